@@ -1,0 +1,131 @@
+// The device as the app sees it. Every platform call goes through one of these
+// interfaces; the browser and Capacitor implementations live beside this file,
+// and tests pass in-memory ones.
+
+/** Arguments of a page, as texts (decoded). */
+export type Query = Record<string, string>
+
+export interface Navigation {
+  /** Open a page above the current one; values are encoded on the way. */
+  push(route: string, query?: Query): void
+  /** Close the current page. */
+  back(): void
+}
+
+export interface Dialogs {
+  /** A modal dialog with a single confirm button; resolves when it is closed. */
+  alert(options: { title?: string; content: string }): Promise<void>
+  /** A text-only toast. */
+  toast(text: string, durationMs?: number): void
+  /** An action sheet; resolves with the chosen index, or null when dismissed. */
+  actionSheet(items: string[]): Promise<number | null>
+}
+
+/** Plain key-value storage, synchronous. */
+export interface KeyValueStorage {
+  get(key: string): string | null
+  set(key: string, value: string): void
+}
+
+/** The platform's protected store for secrets. */
+export interface SecureStorage {
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+}
+
+export interface WindowSize {
+  width: number
+  height: number
+}
+
+export interface SystemInfo {
+  /** "android", "ios" or "web". */
+  readonly platform: string
+  /** The packaged version code, 106 for 1.0.6. */
+  readonly versionCode: number
+  windowSize(): Promise<WindowSize>
+  /** A stable identifier of this device. */
+  deviceId(): Promise<string>
+}
+
+/** The app's private documents folder; paths are relative to it. */
+export interface DocumentsFolder {
+  exists(path: string): Promise<boolean>
+  /** Creates the folder and its parents; an existing folder is left alone. */
+  makeFolder(path: string): Promise<void>
+  move(from: string, to: string): Promise<void>
+  /** Removes a file; a missing file is no error. */
+  remove(path: string): Promise<void>
+  /** An address a player can be given for the file. */
+  playableSource(path: string): Promise<string>
+}
+
+export interface Downloader {
+  /** Downloads url into path (relative to the documents folder) and reports the HTTP status. */
+  download(url: string, path: string): Promise<{ status: number }>
+  /** Drops unfinished downloads. */
+  clearUnfinished(): void
+}
+
+export interface NetworkInfo {
+  /** The connection type; "none" when there is no connection. */
+  type(): Promise<string>
+}
+
+export type PlayerEvent = 'playing' | 'ended' | 'error'
+
+/** A short-sound player; a new source replaces whatever was playing. */
+export interface SoundPlayer {
+  setSource(source: string): void
+  play(): void
+  stop(): void
+  on(event: PlayerEvent, listener: () => void): void
+  destroy(): void
+}
+
+export interface RecorderOptions {
+  durationMs: number
+  sampleRate: number
+  numberOfChannels: number
+  encodeBitRate: number
+  format: string
+  frameSize: number
+}
+
+/** An audio recorder; reports the file of each finished recording. */
+export interface Recorder {
+  start(options: RecorderOptions): void
+  stop(): void
+  /** Called with a playable source when a recording has ended (by stop or at its maximum duration). */
+  onStop(listener: (source: string) => void): void
+  destroy(): void
+}
+
+/** Microphone permission, in the two platforms' own forms. */
+export interface MicrophonePermission {
+  /** Android: 1 granted, 0 refused, -1 refused for good; rejects when the request cannot be made. */
+  requestAndroid(): Promise<number>
+  /** iOS: whether recording is permitted now. */
+  iosPermitted(): Promise<boolean>
+  /** iOS: ask the system; the answer is not reported. */
+  iosRequest(): void
+}
+
+export interface Digest {
+  /** SHA-256 of the UTF-8 text, as lowercase hex. */
+  sha256Hex(text: string): Promise<string>
+}
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): number
+  clearTimeout(id: number): void
+  setInterval(callback: () => void, ms: number): number
+  clearInterval(id: number): void
+}
+
+export interface Clock {
+  now(): number
+}
+
+/** A uniform random number in [0, 1). */
+export type RandomSource = () => number

@@ -1,0 +1,44 @@
+// Everything a page's logic may use, handed to it in one object so tests can
+// pass in-memory ports and the real server in-process.
+import type { CloudClient } from './cloud/client'
+import type { GlobalData } from './session/globalData'
+import type {
+  Clock,
+  Dialogs,
+  Digest,
+  DocumentsFolder,
+  Downloader,
+  KeyValueStorage,
+  MicrophonePermission,
+  Navigation,
+  NetworkInfo,
+  RandomSource,
+  Recorder,
+  SecureStorage,
+  SoundPlayer,
+  SystemInfo,
+  Timers,
+} from './platform/ports'
+
+export interface Services {
+  globalData: GlobalData
+  cloud: CloudClient
+  nav: Navigation
+  dialogs: Dialogs
+  storage: KeyValueStorage
+  secureStorage: SecureStorage
+  system: SystemInfo
+  files: DocumentsFolder
+  downloader: Downloader
+  network: NetworkInfo
+  /** Creates one short-sound player; pages create theirs at load and destroy it at unload. */
+  createPlayer(): SoundPlayer
+  createRecorder(): Recorder
+  microphone: MicrophonePermission
+  digest: Digest
+  timers: Timers
+  clock: Clock
+  random: RandomSource
+  /** Settings of the build: where the API and the media live. */
+  settings: { cloudBase: string; mediaBase: string; guideBase: string }
+}
