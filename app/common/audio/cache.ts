@@ -1,0 +1,43 @@
+// The audio cache: a file is downloaded once into the private documents folder
+// and played from there for ever after. Nothing is prefetched.
+import type { Services } from '../services'
+
+type CachePorts = Pick<Services, 'files' | 'downloader' | 'network' | 'settings'>
+
+export function localAudioPath(category: string, id: string): string {
+  return `uniapp_save/${category}/${id}.mp3`
+}
+
+export function remoteAudioUrl(mediaBase: string, category: string, id: string): string {
+  return `${mediaBase}${category}/${id}.mp3`
+}
+
+let downloadSerial = 0
+
+/**
+ * Resolves with a playable source for the file, or null when it cannot be had
+ * (offline without a local copy, a download that did not answer 200, a folder
+ * that cannot be opened). Never rejects.
+ */
+export async function fetchAudio(ports: CachePorts, category: string, id: string): Promise<string | null> {
+  const { files, downloader, network, settings } = ports
+  const path = localAudioPath(category, id)
+  try {
+    await files.makeFolder(`uniapp_save/${category}`)
+    if (await files.exists(path)) return await files.playableSource(path)
+    if ((await network.type()) === 'none') return null
+    // Download beside the final name and move it into place only when complete,
+    // so two fetches of one file never leave a partial or error file behind.
+    const temporary = `${path}.${++downloadSerial}.part`
+    const { status } = await downloader.download(remoteAudioUrl(settings.mediaBase, category, id), temporary)
+    if (status !== 200) {
+      await files.remove(temporary)
+      downloader.clearUnfinished()
+      return null
+    }
+    await files.move(temporary, path)
+    return await files.playableSource(path)
+  } catch {
+    return null
+  }
+}
