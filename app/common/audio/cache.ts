@@ -20,24 +20,37 @@ let downloadSerial = 0
  * that cannot be opened). Never rejects.
  */
 export async function fetchAudio(ports: CachePorts, category: string, id: string): Promise<string | null> {
-  const { files, downloader, network, settings } = ports
+  const { files, network } = ports
   const path = localAudioPath(category, id)
   try {
     await files.makeFolder(`uniapp_save/${category}`)
     if (await files.exists(path)) return await files.playableSource(path)
     if ((await network.type()) === 'none') return null
-    // Download beside the final name and move it into place only when complete,
-    // so two fetches of one file never leave a partial or error file behind.
-    const temporary = `${path}.${++downloadSerial}.part`
-    const { status } = await downloader.download(remoteAudioUrl(settings.mediaBase, category, id), temporary)
-    if (status !== 200) {
-      await files.remove(temporary)
-      downloader.clearUnfinished()
-      return null
-    }
-    await files.move(temporary, path)
+    if (!(await download(ports, category, id, path))) return null
     return await files.playableSource(path)
   } catch {
     return null
+  }
+}
+
+/**
+ * Downloads beside the final name and moves the file into place only when it
+ * is complete, so two fetches of one file never see a partial or error file,
+ * and whatever goes wrong leaves nothing behind.
+ */
+async function download({ files, downloader, settings }: CachePorts, category: string, id: string, path: string): Promise<boolean> {
+  const temporary = `${path}.${++downloadSerial}.part`
+  let moved = false
+  try {
+    const { status } = await downloader.download(remoteAudioUrl(settings.mediaBase, category, id), temporary)
+    if (status !== 200) return false
+    await files.move(temporary, path)
+    moved = true
+    return true
+  } finally {
+    if (!moved) {
+      downloader.clearUnfinished()
+      await files.remove(temporary).catch(() => undefined)
+    }
   }
 }

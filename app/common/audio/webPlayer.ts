@@ -1,0 +1,48 @@
+// The short-sound player on an HTMLAudioElement, used in the browser and inside
+// the phone's WebView alike.
+import type { PlayerEvent, SoundPlayer } from '../platform/ports'
+import { releaseFileUrl } from './fileUrls'
+
+const EVENTS: PlayerEvent[] = ['playing', 'ended', 'error']
+
+export function createWebPlayer(): SoundPlayer {
+  const audio = new Audio()
+  audio.preload = 'auto'
+  const listeners = new Map<PlayerEvent, Set<() => void>>(EVENTS.map((e) => [e, new Set()]))
+  const relay = (event: PlayerEvent) => () => listeners.get(event)?.forEach((listener) => listener())
+  const relays = EVENTS.map((event) => [event, relay(event)] as const)
+  for (const [event, handler] of relays) audio.addEventListener(event, handler)
+  let source = ''
+
+  function replaceSource(next: string) {
+    if (source && source !== next) releaseFileUrl(source)
+    source = next
+  }
+
+  return {
+    setSource(next) {
+      replaceSource(next)
+      if (next) audio.src = next
+      else audio.removeAttribute('src')
+    },
+    play() {
+      // A play that is cut short by a new source or a stop rejects; that is no fault.
+      audio.play().catch(() => undefined)
+    },
+    stop() {
+      audio.pause()
+      if (audio.readyState > 0) audio.currentTime = 0
+    },
+    on(event, listener) {
+      listeners.get(event)?.add(listener)
+    },
+    destroy() {
+      for (const [event, handler] of relays) audio.removeEventListener(event, handler)
+      listeners.forEach((set) => set.clear())
+      audio.pause()
+      audio.removeAttribute('src')
+      audio.load()
+      replaceSource('')
+    },
+  }
+}
