@@ -1,0 +1,99 @@
+// Reads a content pack from disk: the documents of each collection and the audio readings.
+import { readdirSync, readFileSync, existsSync } from 'node:fs'
+import { join } from 'node:path'
+import type { CatalogueEntry, CourseData, WordEntry } from '../../app/common/catalogue/records'
+
+export interface Document {
+  _id: string
+  [field: string]: unknown
+}
+
+export interface ListeningPart {
+  id: string
+  r: number
+}
+export interface ListeningLessonRow {
+  id: string
+  title: string
+  dc: ListeningPart
+  kw1: ListeningPart
+  kw2: ListeningPart
+}
+export interface ListeningExtraRow {
+  id: string
+  title: string
+  r: number
+}
+export const lessonListKeys = ['xbr1', 'xbr2', 'djry1', 'djry2'] as const
+export const extraListKeys = ['kewai1', 'kewai2'] as const
+export type ListeningDocument = Document &
+  Record<(typeof lessonListKeys)[number], ListeningLessonRow[]> &
+  Record<(typeof extraListKeys)[number], ListeningExtraRow[]>
+
+export interface TopicList extends Document {
+  article: { content: CatalogueEntry[] }
+  word: { content: CatalogueEntry[] }
+  grammer: { content: CatalogueEntry[] }
+}
+
+/** The entry of a vocabulary topic that opens the numbers, time and dates notes instead of a word list. */
+export const numbersEntryId = 'topic_word_num'
+
+export interface ContentPack {
+  dir: string
+  /** Documents by folder (book_data, app_info, lessons, app), each by file name without ".json". */
+  folders: Record<string, Map<string, Document>>
+  lessons: CourseData[]
+  readings: Record<string, string>
+}
+
+export const documentFolders = ['book_data', 'app_info', 'lessons', 'app'] as const
+
+function readFolder(dir: string): Map<string, Document> {
+  const docs = new Map<string, Document>()
+  if (!existsSync(dir)) return docs
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.json')).sort()) {
+    docs.set(file.slice(0, -'.json'.length), JSON.parse(readFileSync(join(dir, file), 'utf8')) as Document)
+  }
+  return docs
+}
+
+export function loadPack(dir: string): ContentPack {
+  const folders = Object.fromEntries(documentFolders.map((f) => [f, readFolder(join(dir, f))]))
+  const readingsFile = join(dir, 'readings.json')
+  return {
+    dir,
+    folders,
+    lessons: [...folders.lessons.values()] as unknown as CourseData[],
+    readings: existsSync(readingsFile) ? (JSON.parse(readFileSync(readingsFile, 'utf8')) as Record<string, string>) : {},
+  }
+}
+
+export function bookData<T extends Document>(pack: ContentPack, id: string): T {
+  const doc = pack.folders.book_data.get(id)
+  if (!doc) throw new Error(`book_data document ${id} is missing`)
+  return doc as T
+}
+
+export function listening(pack: ContentPack): ListeningDocument {
+  const doc = pack.folders.app.get('listening')
+  if (!doc) throw new Error('app/listening.json is missing')
+  return doc as ListeningDocument
+}
+
+/** The word lists of every vocabulary topic, by list id (also the audio folder of its words). */
+export function topicWordLists(pack: ContentPack): Map<string, WordEntry[]> {
+  const lists = new Map<string, WordEntry[]>()
+  for (const topic of bookData<TopicList>(pack, 'topic_list').word.content) {
+    for (const entry of bookData<Document & { content: CatalogueEntry[] }>(pack, topic.id).content) {
+      if (entry.id !== numbersEntryId) lists.set(entry.id, bookData<Document & { dc: WordEntry[] }>(pack, entry.id).dc)
+    }
+  }
+  return lists
+}
+
+/** The media category of a listening track: by the part of its id before the first "_". */
+export function listeningCategory(trackId: string): string {
+  const prefix = trackId.split('_')[0]
+  return prefix === 'dc' ? 'dcchang' : prefix === 'kewai' ? 'kewai' : 'kwchang'
+}
