@@ -1,0 +1,49 @@
+// The lesson caches of the session: one lesson's content (coursedataTemp, told
+// by its _id) and one lesson's user record (courseUserDataTemp, told by its id).
+// A page takes the cached document when it is the lesson it needs, otherwise
+// fetches it and replaces whatever was cached.
+import type { Services } from '../services'
+import type { GlobalData } from '../session/globalData'
+import { userCredentials } from '../session/credentials'
+import type { CourseData, CourseUserData } from './records'
+
+export function cachedCourseData(globalData: GlobalData, lessonId: string): CourseData | undefined {
+  const cached = globalData.coursedataTemp as Partial<CourseData>
+  return cached._id === lessonId ? (cached as CourseData) : undefined
+}
+
+export function cachedCourseUserData(globalData: GlobalData, lessonId: string): CourseUserData | undefined {
+  const cached = globalData.courseUserDataTemp as Partial<CourseUserData>
+  return cached.id === lessonId ? (cached as CourseUserData) : undefined
+}
+
+/** The lesson's content, from the cache or from the backend (then cached). */
+export async function courseDataFor(services: Services, lessonId: string): Promise<CourseData> {
+  const gd = services.globalData
+  const cached = cachedCourseData(gd, lessonId)
+  if (cached) return cached
+  const { courseData } = await services.cloud.callFunction<{ courseData: CourseData }>('creatUserData', {
+    function_name: 'getCourseData',
+    whichcourse: lessonId,
+    ...userCredentials(gd),
+  })
+  gd.coursedataTemp = courseData
+  return gd.coursedataTemp as CourseData
+}
+
+/** The user's record of the lesson from the backend, which then replaces the cached one. */
+export async function fetchCourseUserData(services: Services, lessonId: string): Promise<CourseUserData> {
+  const gd = services.globalData
+  const { coursedata } = await services.cloud.callFunction<{ coursedata: CourseUserData }>('creatUserData', {
+    function_name: 'getusercoursedata',
+    whichcourse: lessonId,
+    ...userCredentials(gd),
+  })
+  gd.courseUserDataTemp = coursedata
+  return gd.courseUserDataTemp as CourseUserData
+}
+
+/** The user's record of the lesson, from the cache or from the backend (then cached). */
+export async function courseUserDataFor(services: Services, lessonId: string): Promise<CourseUserData> {
+  return cachedCourseUserData(services.globalData, lessonId) ?? fetchCourseUserData(services, lessonId)
+}

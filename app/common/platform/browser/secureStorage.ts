@@ -1,0 +1,70 @@
+// Protected storage in the browser: each value is encrypted with AES-GCM under
+// a key that WebCrypto generated as non-extractable. Key and ciphertexts live in
+// IndexedDB; script can use the key but never read it out, and a copy of the
+// database without the browser's key store reveals nothing.
+import type { SecureStorage } from '../ports'
+
+const databaseName = 'tavori-secure'
+const storeName = 'entries'
+const keyEntry = 'aes-key'
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>
+  data: ArrayBuffer
+}
+
+function promised<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result)
+    request.onerror = () => reject(request.error)
+  })
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  const request = indexedDB.open(databaseName, 1)
+  request.onupgradeneeded = () => request.result.createObjectStore(storeName)
+  return promised(request)
+}
+
+async function read<T>(db: IDBDatabase, id: string): Promise<T | undefined> {
+  return (await promised(db.transaction(storeName).objectStore(storeName).get(id))) as T | undefined
+}
+
+async function write(db: IDBDatabase, id: string, value: unknown): Promise<void> {
+  await promised(db.transaction(storeName, 'readwrite').objectStore(storeName).put(value, id))
+}
+
+async function loadKey(db: IDBDatabase): Promise<CryptoKey> {
+  const existing = await read<CryptoKey>(db, keyEntry)
+  if (existing) return existing
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+  await write(db, keyEntry, key)
+  return key
+}
+
+export function browserSecureStorage(): SecureStorage {
+  // One database and one key per run, so parallel first calls cannot make two keys.
+  let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined
+  const open = () =>
+    (ready ??= openDatabase().then(async (db) => ({ db, key: await loadKey(db) })))
+
+  return {
+    async get(name) {
+      const { db, key } = await open()
+      const sealed = await read<Sealed>(db, `value:${name}`)
+      if (!sealed) return null
+      try {
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data)
+        return new TextDecoder().decode(plain)
+      } catch {
+        return null // sealed under a key that is gone: as good as missing
+      }
+    },
+    async set(name, value) {
+      const { db, key } = await open()
+      const iv = crypto.getRandomValues(new Uint8Array(12))
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value))
+      await write(db, `value:${name}`, { iv, data } satisfies Sealed)
+    },
+  }
+}

@@ -1,0 +1,39 @@
+// System information in a browser: the window, the platform told by the user
+// agent, a random identifier kept in storage, and the build's version code.
+import type { KeyValueStorage, SystemInfo, WindowSize } from '../ports'
+import { storageKeys } from '../../storageKeys'
+import { frameBars } from '../../layout'
+
+export function platformFromUserAgent(userAgent: string, maxTouchPoints = 0): string {
+  if (/android/i.test(userAgent)) return 'android'
+  if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios'
+  // iPadOS presents itself as a Mac; only its touch screen gives it away.
+  if (/macintosh/i.test(userAgent) && maxTouchPoints > 1) return 'ios'
+  return 'web'
+}
+
+export function storedDeviceId(storage: KeyValueStorage): string {
+  let id = storage.get(storageKeys.deviceId)
+  if (!id) {
+    id = crypto.randomUUID()
+    storage.set(storageKeys.deviceId, id)
+  }
+  return id
+}
+
+/** The area pages draw in: the window less the navigation bar and the tab bar. */
+export function pageArea(): WindowSize {
+  return {
+    width: window.innerWidth,
+    height: window.innerHeight - frameBars.navigationBarPx - frameBars.tabBarPx,
+  }
+}
+
+export function browserSystem(storage: KeyValueStorage): SystemInfo {
+  return {
+    platform: platformFromUserAgent(navigator.userAgent, navigator.maxTouchPoints),
+    versionCode: __APP_VERSION_CODE__,
+    windowSize: async () => pageArea(),
+    deviceId: async () => storedDeviceId(storage),
+  }
+}

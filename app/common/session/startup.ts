@@ -1,0 +1,71 @@
+// What the entry page starts on its first load, besides sizing itself: the
+// version check and the restore of the saved login. Neither waits for the
+// other; both stay silent when a request fails.
+import type { Services } from '../services'
+import { withLineBreaks } from '../text'
+import { eraseSavedCredentials, readSavedCredentials } from './credentials'
+import { enterAccount, isValidLogin, type LoginAnswer } from './transitions'
+
+export const newVersionTitle = 'Tavori日语，有新版本啦！'
+
+export interface VersionRecord {
+  v: number | string
+  vs: string
+  updatectt: string
+  content: string
+}
+
+/** A number and its decimal text count as the same version code. */
+export function sameVersionCode(backend: unknown, own: number): boolean {
+  if (typeof backend === 'number') return backend === own
+  return typeof backend === 'string' && backend.trim() !== '' && Number(backend) === own
+}
+
+export async function checkVersion(services: Services): Promise<void> {
+  let record: VersionRecord | undefined
+  try {
+    const result = await services.cloud.callFunction<{ data?: VersionRecord[] }>('creatUserData', {
+      function_name: 'appversionupdate',
+    })
+    record = result.data?.[0]
+  } catch {
+    return
+  }
+  if (!record) return
+  const gd = services.globalData
+  gd.appVersion = String(record.vs ?? '')
+  gd.appUpdateCtt = String(record.updatectt ?? '')
+  if (!sameVersionCode(record.v, services.system.versionCode))
+    void services.dialogs.alert({ title: newVersionTitle, content: withLineBreaks(String(record.content ?? '')) })
+}
+
+/**
+ * 'restored': the saved pair is valid and the session holds its account.
+ * 'loggedOut': no record, or it was refused, or the check failed; the record is erased.
+ * 'superseded': someone logged in while the check was pending; that login stands.
+ */
+export type RestoreOutcome = 'restored' | 'loggedOut' | 'superseded'
+
+export async function restoreSession(services: Services): Promise<RestoreOutcome> {
+  const gd = services.globalData
+  const saved = await readSavedCredentials(services.secureStorage).catch(() => null)
+  let answer: LoginAnswer | undefined
+  if (saved) {
+    answer = await services.cloud
+      .callFunction<LoginAnswer>('creatUserData', {
+        function_name: 'getuserdata',
+        thisAccount: saved.userAccount,
+        thisPassword: saved.userPassword,
+      })
+      .catch(() => undefined)
+  }
+  // A login made on the login page while this was pending must not be undone.
+  if (gd.ifLogin === 1) return 'superseded'
+  if (saved && answer && isValidLogin(answer)) {
+    enterAccount(gd, saved.userAccount, saved.userPassword, answer.resultSucceed)
+    return 'restored'
+  }
+  gd.ifLogin = 0
+  await eraseSavedCredentials(services.secureStorage).catch(() => {})
+  return 'loggedOut'
+}

@@ -1,0 +1,68 @@
+// The session's two states (told by ifLogin) and the moves between them.
+import type { Services } from '../services'
+import type { GlobalData } from './globalData'
+import { eraseSavedCredentials, saveCredentials } from './credentials'
+
+/** An account's place in its studies, as the backend answers it. */
+export interface AccountState {
+  numid: number | string
+  whichBook: number | string
+  whichBookCourse: string
+  totalTest: number
+  totalListening: number
+}
+
+/** The answer of getuserdata and userlogin: loginResult 1 is a valid pair. */
+export interface LoginAnswer {
+  loginResult: number | string
+  resultSucceed?: AccountState
+}
+
+export function isValidLogin(answer: LoginAnswer): answer is LoginAnswer & { resultSucceed: AccountState } {
+  return Number(answer.loginResult) === 1 && typeof answer.resultSucceed === 'object' && answer.resultSucceed !== null
+}
+
+/** Fills the session with a logged-in account. */
+export function enterAccount(globalData: GlobalData, account: string, digest: string, state: AccountState): void {
+  globalData.numid = state.numid
+  globalData.whichBook = state.whichBook
+  globalData.whichBookCourse = state.whichBookCourse
+  globalData.totalTest = Number(state.totalTest) || 0
+  globalData.totalListening = Number(state.totalListening) || 0
+  globalData.userAccount = account
+  globalData.userPassword = digest
+  globalData.ifLogin = 1
+}
+
+/**
+ * A successful login or guest login: the session takes the account, the home
+ * screen recomputes when shown, both lesson caches are dropped and the
+ * credentials are saved for the next launch.
+ */
+export async function applyLogin(services: Services, account: string, digest: string, state: AccountState): Promise<void> {
+  const gd = services.globalData
+  enterAccount(gd, account, digest, state)
+  gd.ifLogout = 0
+  gd.ifCourseMid = 1
+  gd.courseUserDataTemp = {}
+  gd.coursedataTemp = {}
+  await saveCredentials(services.secureStorage, { userAccount: account, userPassword: digest })
+}
+
+/** Logout and account deletion: back to the logged-out state, credentials erased. */
+export async function logout(services: Services): Promise<void> {
+  const gd = services.globalData
+  gd.ifLogout = 1
+  gd.ifLogin = 0
+  gd.ifCourseMid = 0
+  gd.courseUserDataTemp = {}
+  gd.coursedataTemp = {}
+  gd.userAccount = ''
+  gd.userPassword = ''
+  gd.numid = ''
+  gd.whichBook = 0
+  gd.whichBookCourse = ''
+  gd.totalTest = 0
+  gd.totalListening = 0
+  await eraseSavedCredentials(services.secureStorage)
+}

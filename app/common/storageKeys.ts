@@ -1,0 +1,11 @@
+// Every key the app keeps on the device, in one place.
+export const storageKeys = {
+  /** Saved credentials (protected storage): JSON {userAccount, userPassword}, or "" when logged out. */
+  credentials: 'kmroUserData',
+  /** The listening playlist (plain storage). */
+  listening: 'kmrolistenData',
+  /** The word-learning group size (plain storage). */
+  wordLearnType: 'wordLearnType',
+  /** The browser's stand-in for a device identifier (plain storage). */
+  deviceId: 'tavoriDeviceId',
+} as const

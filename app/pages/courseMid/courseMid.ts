@@ -1,0 +1,152 @@
+// The home screen: the current lesson with its two percentages, the counters of
+// finished review tests and listening tracks, and the hub of textbook study.
+// Its first load starts the app: sizing, version check, session restore.
+import { reactive } from 'vue'
+import type { Services } from '../../common/services'
+import type { CourseUserData } from '../../common/catalogue/records'
+import { lessonTitle } from '../../common/catalogue/books'
+import { cachedCourseUserData, fetchCourseUserData } from '../../common/catalogue/cache'
+import { textPercentage, wordPercentage, markColors, type Mark } from '../../common/catalogue/marks'
+import { logicalHeight } from '../../common/layout'
+import { throttle } from '../../common/throttle'
+import { checkVersion, restoreSession } from '../../common/session/startup'
+import { eraseSavedCredentials } from '../../common/session/credentials'
+import { routes, type PageName } from '../../pages'
+
+export interface MenuEntry {
+  id: string
+  title: string
+  /** Progress text, "" when the entry shows none. */
+  jindu: string
+  jinducolor: string
+  page: PageName
+}
+
+type Progress = 'words' | 'texts' | null
+const menu: { id: string; title: string; progress: Progress; page: PageName }[] = [
+  { id: '1', title: '单词', progress: 'words', page: 'wordText' },
+  { id: '3', title: '单词学习(短时记忆训练)', progress: null, page: 'wordLearnMid' },
+  { id: '5', title: '单词测试', progress: null, page: 'wordTest' },
+  { id: '2', title: '课文', progress: 'texts', page: 'articleText' },
+  { id: '4', title: '课文测试', progress: null, page: 'articleTest' },
+  { id: '6', title: '语法', progress: null, page: 'grammarText' },
+]
+
+/** Heights of the fixed rows above the menu, in logical units: 25, 100, 25, 100, 30, 80, 20. */
+export const fixedRowsHeight = 380
+export const loggedOutLesson = 'c1'
+
+const counterText = (n: number) => `已完成 ${n} 次`
+const noProgress: Mark = { text: '', color: 'transparent' }
+
+function menuWith(marks: Record<'words' | 'texts', Mark>): MenuEntry[] {
+  return menu.map(({ id, title, progress, page }) => {
+    const mark = progress ? marks[progress] : noProgress
+    return { id, title, page, jindu: mark.text, jinducolor: mark.color }
+  })
+}
+
+const nothingYet: Mark = { text: '0%', color: markColors.none }
+const loggedOutMenu = () => menuWith({ words: nothingYet, texts: nothingYet })
+const menuFor = (record: CourseUserData) => menuWith({ words: wordPercentage(record), texts: textPercentage(record) })
+
+export function createCourseMidPage(services: Services) {
+  const { globalData: gd, nav, clock } = services
+
+  const page = reactive({
+    whichCourse: '',
+    whichCourseTitle: '',
+    btest: '',
+    blisten: '',
+    courseContent: [] as MenuEntry[],
+    headerHeight: 0,
+    /** 1 once the menu shows the current lesson's progress; taps wait for it while logged in. */
+    ifcango: 0 as 0 | 1,
+  })
+
+  function showLoggedOut(): void {
+    page.btest = counterText(0)
+    page.blisten = counterText(0)
+    page.whichCourseTitle = lessonTitle(loggedOutLesson)
+    page.courseContent = loggedOutMenu()
+  }
+
+  function applyRecord(record: CourseUserData): void {
+    page.courseContent = menuFor(record)
+    page.ifcango = 1
+  }
+
+  /** The menu from the cached lesson record, or from the backend; a failed request leaves the menu as it is. */
+  async function showContent(): Promise<void> {
+    const cached = cachedCourseUserData(gd, page.whichCourse)
+    if (cached) return applyRecord(cached)
+    try {
+      applyRecord(await fetchCourseUserData(services, page.whichCourse))
+    } catch {
+      // silent: ifcango stays 0 until the next refresh
+    }
+  }
+
+  function refreshDisplay(): Promise<void> {
+    page.whichCourseTitle = lessonTitle(gd.whichBookCourse)
+    page.btest = counterText(gd.totalTest)
+    page.blisten = counterText(gd.totalListening)
+    return showContent()
+  }
+
+  /** Sizing, version check and restore start together; resolves when all have answered. */
+  async function load(): Promise<void> {
+    const sizing = services.system.windowSize().then(
+      (size) => {
+        page.headerHeight = logicalHeight(size, fixedRowsHeight)
+      },
+      () => {},
+    )
+    const restore = restoreSession(services).then((outcome) => {
+      if (outcome === 'restored') {
+        page.whichCourse = gd.whichBookCourse
+        return refreshDisplay()
+      }
+      if (outcome === 'loggedOut') showLoggedOut()
+    })
+    await Promise.all([sizing, checkVersion(services), restore])
+  }
+
+  function show(): void {
+    page.whichCourse = gd.whichBookCourse
+    if (gd.ifLogout === 1) {
+      void eraseSavedCredentials(services.secureStorage).catch(() => {})
+      gd.ifLogin = 0
+      gd.ifLogout = 0
+      showLoggedOut()
+      return
+    }
+    if (gd.ifCourseMid !== 0) {
+      page.ifcango = 0
+      gd.ifCourseMid = 0
+      gd.ifWordTest = 0
+      void refreshDisplay()
+    }
+  }
+
+  /** Logged out, every study tap leads to the login page; logged in, it acts once the menu is ready. */
+  const whenReady = (open: () => void) => () => {
+    if (gd.ifLogin === 0) nav.push(routes.userLogin)
+    else if (page.ifcango === 1) open()
+  }
+
+  return Object.assign(page, {
+    load,
+    show,
+    unload: () => {},
+    goReviewTest: throttle(clock, 1000, whenReady(() => nav.push(routes.reviewTest))),
+    goListening: throttle(clock, 1000, whenReady(() => nav.push(routes.listening))),
+    goCourse: throttle(clock, 1000, whenReady(() => nav.push(routes.course))),
+    /** One throttle for the whole menu, so two entries tapped together cannot open two pages. */
+    goCourseContent: throttle(clock, 2000, (entry: MenuEntry) =>
+      whenReady(() => nav.push(routes[entry.page], { whichCourse: page.whichCourse }))(),
+    ),
+  })
+}
+
+export type CourseMidPage = ReturnType<typeof createCourseMidPage>

@@ -1,0 +1,94 @@
+// The login page: account and password, or on an iPhone a guest account bound
+// to the device. A successful login saves the credentials and goes back.
+import { reactive } from 'vue'
+import type { Services } from '../../common/services'
+import { throttle } from '../../common/throttle'
+import { passwordDigest } from '../../common/session/passwordDigest'
+import { applyLogin, isValidLogin, type LoginAnswer } from '../../common/session/transitions'
+import { routes } from '../../pages'
+
+export const loginTexts = {
+  formatError: '用户名或密码格式有误！',
+  noSuchAccount: '该用户名不存在！',
+  wrongPassword: '密码错误！',
+} as const
+
+const accountFormat = /^[A-Za-z0-9]{6,16}$/
+const passwordFormat = /^[A-Za-z0-9]{8,16}$/
+
+/** Nothing is trimmed: a blank is a wrong character like any other. */
+export function isLoginFormatValid(account: string, password: string): boolean {
+  return accountFormat.test(account) && passwordFormat.test(password)
+}
+
+export function createUserLoginPage(services: Services) {
+  const { cloud, dialogs, nav, clock } = services
+
+  const page = reactive({
+    thisAccount: '',
+    thisPassword1: '',
+    /** The guest link shows only on iOS. */
+    ifGuestMode: services.system.platform === 'ios',
+  })
+
+  const requestLogin = (account: string, digest: string) =>
+    cloud.callFunction<LoginAnswer>('creatUserData', {
+      function_name: 'userlogin',
+      thisAccount: account,
+      thisPassword: digest,
+    })
+
+  async function logIn(): Promise<void> {
+    const account = page.thisAccount
+    const password = page.thisPassword1
+    if (!isLoginFormatValid(account, password)) {
+      void dialogs.alert({ content: loginTexts.formatError })
+      return
+    }
+    const digest = await passwordDigest(services.digest, password)
+    const answer = await requestLogin(account, digest).catch(() => null)
+    if (!answer) return // no network: silent, the user may tap again
+    const result = Number(answer.loginResult)
+    if (result === 0) void dialogs.alert({ content: loginTexts.noSuchAccount })
+    else if (result === 2) void dialogs.alert({ content: loginTexts.wrongPassword })
+    else if (isValidLogin(answer)) await enter(account, digest, answer)
+  }
+
+  /** The device identifier is account and password at once, sent as it is. */
+  async function logInAsGuest(): Promise<void> {
+    const id = await services.system.deviceId().catch(() => '')
+    if (!id) return
+    try {
+      // An existing guest account answers "taken"; either way the login follows.
+      await cloud.callFunction('creatUserData', {
+        function_name: 'userregisterdata',
+        thisAccount: id,
+        thisPassword: id,
+        thisQuest: id,
+        phoneNum: '0',
+      })
+    } catch {
+      return
+    }
+    const answer = await requestLogin(id, id).catch(() => null)
+    if (answer && isValidLogin(answer)) await enter(id, id, answer)
+  }
+
+  async function enter(account: string, digest: string, answer: LoginAnswer & Required<Pick<LoginAnswer, 'resultSucceed'>>) {
+    // A record that cannot be saved only costs the restore at the next launch.
+    await applyLogin(services, account, digest, answer.resultSucceed).catch(() => {})
+    nav.back()
+  }
+
+  return Object.assign(page, {
+    load: () => {},
+    show: () => {},
+    unload: () => {},
+    userLogin: throttle(clock, 2000, () => void logIn()),
+    guestLogin: throttle(clock, 4000, () => void logInAsGuest()),
+    goGetPassword: throttle(clock, 1000, () => nav.push(routes.userGetPassword)),
+    goRegister: throttle(clock, 1000, () => nav.push(routes.userRegister)),
+  })
+}
+
+export type UserLoginPage = ReturnType<typeof createUserLoginPage>

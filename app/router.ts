@@ -1,0 +1,32 @@
+// Routes from the page registry. A page's view is pages/<name>/<name>.vue when
+// it exists, the shared placeholder otherwise. The tab pages live inside the
+// tabs layout; every other page is pushed above it. The entry page is bundled
+// with the first screen, all others load when first opened.
+import { createRouter, createWebHistory } from '@ionic/vue-router'
+import type { RouteComponent, RouteRecordRaw, RouterHistory } from 'vue-router'
+import TabsLayout from './shell/TabsLayout.vue'
+import CourseMid from './pages/courseMid/courseMid.vue'
+import { entryPage, pages, routes, type PageName } from './pages'
+
+const lazyViews = import.meta.glob<RouteComponent>(['./pages/*/*.vue', '!./pages/courseMid/**'])
+const placeholder = () => import('./shell/Placeholder.vue')
+
+function viewOf(name: PageName): RouteComponent | (() => Promise<RouteComponent>) {
+  if (name === entryPage) return CourseMid
+  return lazyViews[`./pages/${name}/${name}.vue`] ?? placeholder
+}
+
+export const appRoutes: RouteRecordRaw[] = [
+  { path: '/', redirect: routes[entryPage] },
+  {
+    path: '/pages/',
+    component: TabsLayout,
+    children: pages.filter((p) => p.tab).map((p) => ({ path: p.path.slice('/pages/'.length), component: viewOf(p.name) })),
+  },
+  ...pages.filter((p) => !p.tab).map((p) => ({ path: p.path, component: viewOf(p.name) })),
+  { path: '/:unknown(.*)*', redirect: routes[entryPage] },
+]
+
+export function createAppRouter(history: RouterHistory = createWebHistory(import.meta.env.BASE_URL)) {
+  return createRouter({ history, routes: appRoutes })
+}

@@ -1,0 +1,144 @@
+// Services for page-logic tests: the app's own HTTP cloud client answering from
+// the real server in-process, in-memory device ports, and a record of what the
+// page pushed, alerted and toasted.
+import { createHash } from 'node:crypto'
+import { vi } from 'vitest'
+import type { Services } from '../common/services'
+import type { Query, RandomSource, WindowSize } from '../common/platform/ports'
+import { createGlobalData } from '../common/session/globalData'
+import { createHttpCloud } from '../common/cloud/http'
+import { saveCredentials, type SavedCredentials } from '../common/session/credentials'
+import { injectFetch, type InProcessServer, type InjectFetchControl } from './inject'
+import { createMediaFakes, type MediaFakes } from './media'
+
+export type { InProcessServer } from './inject'
+
+export interface TestServicesOptions {
+  server?: InProcessServer
+  /** "android" (default), "ios" or "web". */
+  platform?: string
+  windowSize?: WindowSize
+  /** The device identifier; null makes reading it fail. */
+  deviceId?: string | null
+  versionCode?: number
+  random?: RandomSource
+}
+
+export interface TestRecord extends InjectFetchControl {
+  pushed: { route: string; query: Query }[]
+  backs: number
+  alerts: { title?: string; content: string }[]
+  toasts: string[]
+  actionSheets: string[][]
+  /** Answers the next action sheets give, in order; null when none is left. */
+  actionSheetAnswers: (number | null)[]
+  /** The protected store, as the device holds it. */
+  secure: Map<string, string>
+  plain: Map<string, string>
+  media: MediaFakes
+  /** function_name of every cloud call so far (optionally only those named). */
+  calls(functionName?: string): Record<string, unknown>[]
+  /** Waits until no request is in flight and every answer has been handled. */
+  settle(): Promise<void>
+}
+
+export interface TestServices extends Services {
+  test: TestRecord
+}
+
+// Captured before a test installs fake timers, so settle() never waits on them.
+const realSetImmediate = setImmediate
+const macrotask = () => new Promise<void>((resolve) => realSetImmediate(resolve))
+
+export function createTestServices(options: TestServicesOptions = {}): TestServices {
+  const secure = new Map<string, string>()
+  const plain = new Map<string, string>()
+  const { ports: mediaPorts, media } = createMediaFakes(options.server)
+  const record: TestRecord = {
+    requests: [],
+    offline: false,
+    pending: new Set(),
+    pushed: [],
+    backs: 0,
+    alerts: [],
+    toasts: [],
+    actionSheets: [],
+    actionSheetAnswers: [],
+    secure,
+    plain,
+    media,
+    calls(functionName) {
+      return record.requests
+        .map((r) => r.body as Record<string, unknown> | undefined)
+        .filter((body): body is Record<string, unknown> => body !== undefined && typeof body.function_name === 'string')
+        .filter((body) => functionName === undefined || body.function_name === functionName)
+    },
+    async settle() {
+      for (;;) {
+        await macrotask()
+        if (record.pending.size === 0) {
+          await macrotask()
+          if (record.pending.size === 0) return
+        }
+        await Promise.allSettled([...record.pending])
+      }
+    },
+  }
+  const settings = { cloudBase: '/api', mediaBase: '/media/', guideBase: '/media/' }
+
+  return {
+    globalData: createGlobalData(),
+    cloud: createHttpCloud({ base: settings.cloudBase, fetch: injectFetch(options.server, record) }),
+    nav: {
+      push: (route, query = {}) => void record.pushed.push({ route, query }),
+      back: () => void record.backs++,
+    },
+    dialogs: {
+      alert: async (alert) => void record.alerts.push(alert),
+      toast: (text) => void record.toasts.push(text),
+      actionSheet: async (items) => {
+        record.actionSheets.push(items)
+        return record.actionSheetAnswers.shift() ?? null
+      },
+    },
+    storage: { get: (key) => plain.get(key) ?? null, set: (key, value) => void plain.set(key, value) },
+    secureStorage: { get: async (key) => secure.get(key) ?? null, set: async (key, value) => void secure.set(key, value) },
+    system: {
+      platform: options.platform ?? 'android',
+      versionCode: options.versionCode ?? 106,
+      windowSize: async () => options.windowSize ?? { width: 375, height: 667 },
+      deviceId: async () => {
+        if (options.deviceId === null) throw new Error('no device identifier')
+        return options.deviceId ?? 'device0test0id'
+      },
+    },
+    ...mediaPorts,
+    // Node's own SHA-256: the same digest, answered without a trip through the thread pool.
+    digest: { sha256Hex: async (text) => createHash('sha256').update(text, 'utf8').digest('hex') },
+    // Looked up at call time, so fake timers installed later take effect.
+    timers: {
+      setTimeout: (callback, ms) => setTimeout(callback, ms) as unknown as number,
+      clearTimeout: (id) => clearTimeout(id),
+      setInterval: (callback, ms) => setInterval(callback, ms) as unknown as number,
+      clearInterval: (id) => clearInterval(id),
+    },
+    clock: { now: () => Date.now() },
+    random: options.random ?? Math.random,
+    settings,
+    test: record,
+  }
+}
+
+/** Puts a saved credentials record on the test device, as a past login would have. */
+export function saveTestCredentials(services: Services, credentials: SavedCredentials): Promise<void> {
+  return saveCredentials(services.secureStorage, credentials)
+}
+
+/** Fake timers and clock that leave setImmediate and nextTick real, so in-process requests still answer. */
+export function useFakeTimers(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+}
+
+export function sha256Hex(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('hex')
+}
