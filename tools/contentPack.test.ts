@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { books } from '../app/common/catalogue/books'
 import type { CatalogueEntry } from '../app/common/catalogue/records'
 import { audioJobs, audioPath, textFileIds } from './pack/audioJobs'
 import {
@@ -21,12 +22,6 @@ import { assertKana } from './pack/kana'
 
 const pack = loadPack(join(import.meta.dirname, '..', 'content'))
 
-const books = [
-  { key: 'xbr1', first: 1, last: 48 },
-  { key: 'xbr2', first: 49, last: 80 },
-  { key: 'djry1', first: 81, last: 130 },
-  { key: 'djry2', first: 131, last: 154 },
-]
 const guideIds = ['c0', 'c-1', 'c-2']
 const fullLessons = ['c1', 'c2', 'c49', 'c81', 'c131']
 const blankKanaPositions = [37, 39, 47, 48, 49, 52, 53, 54, 55]
@@ -67,7 +62,7 @@ describe('documents', () => {
 })
 
 describe('catalogues', () => {
-  it.each(books)('$key lists lessons c$first–c$last in order, titled by their number in the book', ({ key, first, last }) => {
+  it.each([...books])('$key lists lessons c$first–c$last in order, titled by their number in the book', ({ key, first, last }) => {
     const entries = catalogue(key).filter((e) => !guideIds.includes(e.id))
     const expected = Array.from({ length: last - first + 1 }, (_, k) => ({ id: `c${first + k}`, title: `第${k + 1}课` }))
     expect(entries).toEqual(expected)
