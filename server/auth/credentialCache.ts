@@ -1,0 +1,61 @@
+// Every call on a user's behalf carries the password digest, and argon2 is
+// slow on purpose. A pair that verified is remembered for a few minutes as a
+// keyed hash (the key is random per process, so the memory alone proves
+// nothing), one per account; a password change or a deletion forgets it.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import type { Clock } from '../clock'
+
+interface Entry {
+  mac: Buffer
+  numid: number
+  expiresAt: number
+}
+
+export class CredentialCache {
+  private readonly key = randomBytes(32)
+  private entries = new Map<string, Entry>()
+  // Bumped when an account is forgotten, so a check that started before
+  // cannot store the old pair after.
+  private generations = new Map<string, number>()
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly ttlMs = 5 * 60_000,
+    private readonly capacity = 100_000,
+  ) {}
+
+  /** The account's id when this pair verified recently. */
+  lookup(account: string, digest: string): number | undefined {
+    const entry = this.entries.get(account)
+    if (!entry) return undefined
+    if (entry.expiresAt <= this.clock.now()) {
+      this.entries.delete(account)
+      return undefined
+    }
+    return timingSafeEqual(entry.mac, this.mac(account, digest)) ? entry.numid : undefined
+  }
+
+  generation(account: string): number {
+    return this.generations.get(account) ?? 0
+  }
+
+  /** Remembers a verified pair, unless the account was forgotten since `generation`. */
+  remember(account: string, digest: string, numid: number, generation: number): void {
+    if (generation !== this.generation(account)) return
+    this.entries.delete(account)
+    if (this.entries.size >= this.capacity) {
+      const oldest = this.entries.keys().next().value
+      if (oldest !== undefined) this.entries.delete(oldest)
+    }
+    this.entries.set(account, { mac: this.mac(account, digest), numid, expiresAt: this.clock.now() + this.ttlMs })
+  }
+
+  forget(account: string): void {
+    this.entries.delete(account)
+    this.generations.set(account, this.generation(account) + 1)
+  }
+
+  private mac(account: string, digest: string): Buffer {
+    return createHmac('sha256', this.key).update(account).update('\u0000').update(digest).digest()
+  }
+}

@@ -1,0 +1,6 @@
+/** Milliseconds since the epoch; passed in so tests can move time. */
+export interface Clock {
+  now(): number
+}
+
+export const systemClock: Clock = { now: () => Date.now() }

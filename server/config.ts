@@ -1,0 +1,74 @@
+// The server's settings, read from the environment once at start and checked
+// before anything listens.
+import { isAbsolute, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { LOG_SENDER } from './sms/loadSender'
+
+export interface Config {
+  port: number
+  host: string
+  dataDir: string
+  /** A postgres:// address or the SQLite file. */
+  database: string
+  mediaDir: string
+  /** "log" (development) or the path of a sender module. */
+  smsSender: string
+  production: boolean
+  appDir: string
+  /** Loaded into an empty database at start. */
+  contentDir: string
+  /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
+  trustProxy: boolean
+  logLevel: string
+}
+
+export class ConfigError extends Error {}
+
+const repoDir = fileURLToPath(new URL('..', import.meta.url))
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const nodeEnv = env.NODE_ENV ?? 'development'
+  const production = nodeEnv === 'production'
+  const dataDir = resolve(env.DATA_DIR || 'data')
+  const smsSender = env.SMS_SENDER || LOG_SENDER
+  if (production && smsSender === LOG_SENDER) {
+    throw new ConfigError(
+      'NODE_ENV=production needs a real SMS sender: set SMS_SENDER to the path of a sender module ' +
+        '(the development sender only writes codes to the log)',
+    )
+  }
+  const databaseUrl = env.DATABASE_URL
+  if (databaseUrl !== undefined && databaseUrl !== '' && !/^postgres(ql)?:\/\//.test(databaseUrl) && !isPathLike(databaseUrl)) {
+    throw new ConfigError(`DATABASE_URL must be a postgres:// address or a SQLite file path, not ${JSON.stringify(databaseUrl)}`)
+  }
+  return {
+    port: port(env.PORT),
+    host: env.HOST || '0.0.0.0',
+    dataDir,
+    database: databaseUrl ? databaseUrl.replace(/^file:/, '') : join(dataDir, 'tavori.sqlite'),
+    mediaDir: resolve(env.MEDIA_DIR || join(dataDir, 'media')),
+    smsSender,
+    production,
+    appDir: resolve(env.APP_DIR || join(repoDir, 'dist/app')),
+    contentDir: join(repoDir, 'content'),
+    trustProxy: flag('TRUST_PROXY', env.TRUST_PROXY),
+    logLevel: env.LOG_LEVEL || 'info',
+  }
+}
+
+function port(value: string | undefined): number {
+  if (value === undefined || value === '') return 8080
+  const n = Number(value)
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new ConfigError(`PORT must be a port number, not ${JSON.stringify(value)}`)
+  return n
+}
+
+function flag(name: string, value: string | undefined): boolean {
+  if (value === undefined || value === '' || value === '0' || value === 'false') return false
+  if (value === '1' || value === 'true') return true
+  throw new ConfigError(`${name} must be 1 or 0, not ${JSON.stringify(value)}`)
+}
+
+function isPathLike(value: string): boolean {
+  return value.startsWith('file:') || isAbsolute(value) || value.startsWith('.') || /\.(sqlite3?|db)$/.test(value)
+}

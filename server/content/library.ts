@@ -1,0 +1,126 @@
+// Content documents as the handlers read them: parsed once and kept in
+// memory. An import from another process bumps the stored revision; the
+// library looks at it at most once a second and then forgets what it holds.
+import type { Clock } from '../clock'
+import { badRequest } from '../errors'
+import { BOOK_KEYS, catalogueId } from '../progress/books'
+import type { BookKey } from '../progress/books'
+import { emptyLesson } from '../progress/lessonRecord'
+import type { Identified, LessonContent } from '../progress/lessonRecord'
+import type { StoredDocument } from '../store/documents'
+import type { Store } from '../store/store'
+
+export type ContentDocument = Record<string, unknown>
+
+export interface CatalogueEntry {
+  id: string
+  title: string
+}
+
+/** Collections the app reads by id; the others are internal. */
+export const PUBLIC_COLLECTIONS = ['book_data', 'app_info'] as const
+export const LESSONS = 'lessons'
+export const APP = 'app'
+
+const REVISION_CHECK_MS = 1000
+// Far more than a pack holds; bounds what lookups of unknown ids can pile up.
+const CACHE_LIMIT = 10_000
+
+interface Cached {
+  body: string
+  doc: ContentDocument
+}
+
+export class ContentLibrary {
+  private cache = new Map<string, Cached | null>()
+  private lessonIds: Map<string, BookKey> | undefined
+  private revision = -1
+  private checkedAt = -Infinity
+
+  constructor(
+    private readonly store: Store,
+    private readonly clock: Clock,
+  ) {}
+
+  /** The document as stored (JSON text) and parsed, or undefined. */
+  async find(collection: string, id: string): Promise<Cached | undefined> {
+    await this.refresh()
+    const key = `${collection}\u0000${id}`
+    let entry = this.cache.get(key)
+    if (entry === undefined) {
+      const body = await this.store.documents.body(collection, id)
+      entry = body === undefined ? null : { body, doc: JSON.parse(body) as ContentDocument }
+      if (this.cache.size >= CACHE_LIMIT) this.cache.clear()
+      this.cache.set(key, entry)
+    }
+    return entry ?? undefined
+  }
+
+  async document(collection: string, id: string): Promise<ContentDocument | undefined> {
+    return (await this.find(collection, id))?.doc
+  }
+
+  async catalogue(book: BookKey): Promise<CatalogueEntry[]> {
+    const doc = await this.document('book_data', catalogueId(book))
+    return listOf<CatalogueEntry>(doc?.[book])
+  }
+
+  /** The book whose catalogue lists the lesson id, or undefined. */
+  async bookOf(lessonId: string): Promise<BookKey | undefined> {
+    await this.refresh()
+    if (!this.lessonIds) {
+      const ids = new Map<string, BookKey>()
+      for (const book of BOOK_KEYS) for (const entry of await this.catalogue(book)) ids.set(entry.id, book)
+      this.lessonIds = ids
+    }
+    return this.lessonIds.get(lessonId)
+  }
+
+  /**
+   * The content of a catalogue lesson; empty lists when the pack has none for
+   * it. An id that no catalogue lists is refused.
+   */
+  async lesson(lessonId: string): Promise<LessonContent> {
+    if ((await this.bookOf(lessonId)) === undefined) throw badRequest('unknown lesson')
+    const doc = await this.document(LESSONS, lessonId)
+    if (!doc) return emptyLesson(lessonId)
+    return {
+      _id: lessonId,
+      dc: listOf<Identified>(doc.dc),
+      kw1: listOf<Identified>(doc.kw1),
+      kw2: listOf<Identified>(doc.kw2),
+      yf: listOf<unknown>(doc.yf),
+    }
+  }
+
+  /** Replaces or adds documents in one transaction and tells every reader. */
+  async put(documents: readonly StoredDocument[]): Promise<void> {
+    await this.store.transaction(async (tx) => {
+      await tx.documents.put(documents)
+      await tx.documents.bumpRevision()
+    })
+    this.forget()
+  }
+
+  private forget(): void {
+    this.cache.clear()
+    this.lessonIds = undefined
+    this.checkedAt = -Infinity
+  }
+
+  private async refresh(): Promise<void> {
+    const now = this.clock.now()
+    if (now - this.checkedAt < REVISION_CHECK_MS) return
+    this.checkedAt = now
+    const revision = await this.store.documents.revision()
+    if (revision !== this.revision) {
+      this.cache.clear()
+      this.lessonIds = undefined
+      this.revision = revision
+    }
+  }
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}

@@ -1,0 +1,13 @@
+import { userCommand } from './command'
+
+/** Deletes the account with its progress; its credentials stop working at once. */
+export const deleteUserAccount = userCommand({
+  name: 'deleteUserAccount',
+  cloud: 'creatUserData',
+  fields: {},
+  async run({ thisAccount }, { services, numid }) {
+    await services.store.accounts.delete(numid)
+    services.auth.forget(thisAccount)
+    return { deleted: 1 }
+  },
+})

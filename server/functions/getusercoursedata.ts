@@ -1,0 +1,13 @@
+import { userCommand } from './command'
+import { lessonId } from './fields'
+
+/** The user's record of a lesson, created on first read. */
+export const getusercoursedata = userCommand<{ whichcourse: string }>({
+  name: 'getusercoursedata',
+  cloud: 'creatUserData',
+  fields: { whichcourse: lessonId },
+  required: ['whichcourse'],
+  async run({ whichcourse }, { services, numid }) {
+    return { coursedata: await services.progress.lessonRecord(numid, whichcourse) }
+  },
+})

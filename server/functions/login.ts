@@ -1,0 +1,33 @@
+// Logging in and restoring a saved login are the same check: both answer
+// loginResult 0 (no such account), 1 (valid) or 2 (wrong password).
+import type { Refusal } from '../auth/auth'
+import type { AccountRow } from '../store/schema'
+import { userCommand } from './command'
+import type { SubCommand } from './command'
+
+export function profile(row: AccountRow) {
+  return {
+    numid: row.numid,
+    whichBook: row.which_book,
+    whichBookCourse: row.which_book_course,
+    totalTest: row.total_test,
+    totalListening: row.total_listening,
+  }
+}
+
+const loginCommand = (name: string): SubCommand =>
+  userCommand({
+    name,
+    cloud: 'creatUserData',
+    fields: {},
+    refused: (reason: Refusal) => ({ loginResult: reason === 'unknown' ? 0 : 2 }),
+    async run(_input, { services, numid }) {
+      const row = await services.store.accounts.findById(numid)
+      // Deleted between the check and this read.
+      if (!row) return { loginResult: 0 }
+      return { loginResult: 1, resultSucceed: profile(row) }
+    },
+  })
+
+export const userlogin = loginCommand('userlogin')
+export const getuserdata = loginCommand('getuserdata')

@@ -1,0 +1,54 @@
+// Creates an account: a real one for a phone that passed its code check in
+// the last ten minutes, or a guest bound to a device (account, password and
+// answer all the device identifier, phone "0"), which needs no code.
+import { newAccount } from '../auth/newAccount'
+import { ClientError, badRequest } from '../errors'
+import { ACCOUNT, ANSWER, DEVICE_ID, GUEST_PHONE, PASSWORD_DIGEST, PHONE } from './accountRules'
+import { openCommand } from './command'
+import { text } from './fields'
+
+interface Registration {
+  thisAccount: string
+  thisPassword: string
+  thisQuest: string
+  phoneNum: string
+}
+
+const isGuest = (r: Registration) =>
+  r.phoneNum === GUEST_PHONE && r.thisPassword === r.thisAccount && r.thisQuest === r.thisAccount
+
+function checkFields(r: Registration): void {
+  if (isGuest(r)) {
+    if (!DEVICE_ID.test(r.thisAccount)) throw badRequest('device identifier has an unexpected form')
+    return
+  }
+  if (!ACCOUNT.test(r.thisAccount)) throw badRequest('account must be 6 to 16 letters or digits')
+  if (!PASSWORD_DIGEST.test(r.thisPassword)) throw badRequest('password must be a SHA-256 hex digest')
+  if (!ANSWER.test(r.thisQuest)) throw badRequest('answer must be 2 to 10 Chinese characters, letters or digits')
+  if (!PHONE.test(r.phoneNum)) throw badRequest('phone must be 11 digits')
+}
+
+export const userregisterdata = openCommand<Registration>({
+  name: 'userregisterdata',
+  cloud: 'creatUserData',
+  fields: { thisAccount: text(64, 1), thisPassword: text(128, 1), thisQuest: text(64, 1), phoneNum: text(32, 1) },
+  required: ['thisAccount', 'thisPassword', 'thisQuest', 'phoneNum'],
+  async run(input, { services, address }) {
+    checkFields(input)
+    const { store, auth, clock } = services
+    const guest = isGuest(input)
+    if (await store.accounts.find(input.thisAccount)) return { registerResult: 0 }
+    auth.take(['accountsPerAddress', address])
+    // One passed check makes one account.
+    if (!guest && !auth.phoneCodes.consumePassed(input.phoneNum)) {
+      throw new ClientError(403, 'phone not verified: check a code first')
+    }
+    const row = await newAccount(
+      { account: input.thisAccount, passwordDigest: input.thisPassword, answer: input.thisQuest, phone: input.phoneNum },
+      clock.now(),
+    )
+    // The look-up above may race another registration of the name; the insert decides.
+    if ((await store.accounts.insert(row)) === undefined) return { registerResult: 0 }
+    return { registerResult: 1, result1: { inserted: 1 } }
+  },
+})

@@ -1,0 +1,71 @@
+// POST /api/functions/{creatUserData|updateUserData}: the record names its
+// sub-command in `function_name`; the input is checked against that command's
+// schema, then its credentials, then the command runs. The answer is
+// {"result": …}.
+import type { FastifyPluginAsync } from 'fastify'
+import { ClientError, badRequest } from '../errors'
+import { CLOUD_FUNCTIONS } from '../functions/command'
+import type { CloudFunction, Credentials } from '../functions/command'
+import { findCommand } from '../functions/index'
+import type { Services } from '../services'
+import { errorResponses } from './errorHandler'
+
+interface Call {
+  Params: { cloud: CloudFunction }
+  Body: { function_name: string }
+}
+
+interface SchemaError {
+  instancePath: string
+  message?: string
+}
+
+export function functionRoutes(services: Services): FastifyPluginAsync {
+  return async (app) => {
+    app.post<Call>(
+      '/:cloud',
+      {
+        schema: {
+          params: {
+            type: 'object',
+            properties: { cloud: { type: 'string', enum: CLOUD_FUNCTIONS } },
+            required: ['cloud'],
+          },
+          body: {
+            type: 'object',
+            properties: { function_name: { type: 'string', maxLength: 64 } },
+            required: ['function_name'],
+          },
+          response: {
+            200: { type: 'object', properties: { result: { type: 'object', additionalProperties: true } } },
+            ...errorResponses,
+          },
+        },
+      },
+      async (request) => {
+        const command = findCommand(request.params.cloud, request.body.function_name)
+        if (!command) throw badRequest(`unknown function_name for ${request.params.cloud}`)
+        const validate = request.compileValidationSchema(command.schema, 'body')
+        if (!validate(request.body)) throw badRequest(describe(validate.errors ?? []))
+        const context = { services, address: request.ip, log: request.log }
+        if (!command.credentials) return { result: await command.run(request.body, context) }
+
+        const { thisAccount, thisPassword } = request.body as unknown as Credentials
+        const check = await services.auth.check(thisAccount, thisPassword, request.ip)
+        if ('refused' in check) {
+          if (command.refused) return { result: command.refused(check.refused) }
+          throw new ClientError(401, 'account or password not accepted')
+        }
+        return { result: await command.run(request.body, { ...context, numid: check.numid }) }
+      },
+    )
+  }
+}
+
+/** "whichword/3/chose must be <= 4": where the input is wrong and how. */
+function describe(errors: readonly SchemaError[]): string {
+  const [first] = errors
+  if (!first) return 'invalid input'
+  const where = first.instancePath.replace(/^\//, '')
+  return `${where || 'input'} ${first.message ?? 'is invalid'}`
+}

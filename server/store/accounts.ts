@@ -1,0 +1,53 @@
+// Accounts: credentials (as slow hashes), current lesson and counters.
+import type { Kysely } from 'kysely'
+import type { AccountRow, Database, NewAccount } from './schema'
+
+export type AccountCounter = 'total_test' | 'total_listening'
+
+export class AccountQueries {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  find(account: string): Promise<AccountRow | undefined> {
+    return this.db.selectFrom('accounts').selectAll().where('account', '=', account).executeTakeFirst()
+  }
+
+  findById(numid: number): Promise<AccountRow | undefined> {
+    return this.db.selectFrom('accounts').selectAll().where('numid', '=', numid).executeTakeFirst()
+  }
+
+  /** Inserts the account; undefined when the name is taken. */
+  async insert(account: NewAccount): Promise<number | undefined> {
+    const row = await this.db
+      .insertInto('accounts')
+      .values(account)
+      .onConflict((oc) => oc.column('account').doNothing())
+      .returning('numid')
+      .executeTakeFirst()
+    return row?.numid
+  }
+
+  async setPasswordHash(numid: number, passwordHash: string): Promise<void> {
+    await this.db.updateTable('accounts').set({ password_hash: passwordHash }).where('numid', '=', numid).execute()
+  }
+
+  async setWhichBook(numid: number, whichBook: number): Promise<void> {
+    await this.db.updateTable('accounts').set({ which_book: whichBook }).where('numid', '=', numid).execute()
+  }
+
+  async setWhichBookCourse(numid: number, lessonId: string): Promise<void> {
+    await this.db.updateTable('accounts').set({ which_book_course: lessonId }).where('numid', '=', numid).execute()
+  }
+
+  async increment(numid: number, counter: AccountCounter): Promise<void> {
+    await this.db
+      .updateTable('accounts')
+      .set((eb) => ({ [counter]: eb(counter, '+', 1) }))
+      .where('numid', '=', numid)
+      .execute()
+  }
+
+  /** Removes the account; its progress records go with it (foreign keys cascade). */
+  async delete(numid: number): Promise<void> {
+    await this.db.deleteFrom('accounts').where('numid', '=', numid).execute()
+  }
+}

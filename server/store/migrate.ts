@@ -1,0 +1,24 @@
+// Brings the schema up to date with the numbered migrations, in order, once each.
+import { Migrator } from 'kysely'
+import type { Migration, MigrationProvider } from 'kysely'
+import type { DatabaseHandle, DialectName } from './database'
+import * as initial from './migrations/001_initial'
+
+interface DialectMigration {
+  up(db: Parameters<Migration['up']>[0], dialect: DialectName): Promise<void>
+}
+
+const migrations: Record<string, DialectMigration> = {
+  '001_initial': initial,
+}
+
+export async function migrateToLatest({ db, dialect }: DatabaseHandle): Promise<void> {
+  const provider: MigrationProvider = {
+    getMigrations: async () =>
+      Object.fromEntries(
+        Object.entries(migrations).map(([name, m]) => [name, { up: (trx) => m.up(trx, dialect) } satisfies Migration]),
+      ),
+  }
+  const { error } = await new Migrator({ db, provider }).migrateToLatest()
+  if (error) throw error instanceof Error ? error : new Error(String(error))
+}

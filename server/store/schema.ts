@@ -1,0 +1,62 @@
+// Row shapes of the tables, as Kysely sees them.
+import type { Generated, Insertable, Selectable } from 'kysely'
+
+export interface AccountsTable {
+  numid: Generated<number>
+  account: string
+  password_hash: string
+  answer_hash: string
+  phone: string
+  which_book: number
+  which_book_course: string
+  total_test: number
+  total_listening: number
+  created_at: number
+}
+
+/** One row per user and lesson; `content` is the JSON of the record's three lists. */
+export interface LessonRecordsTable {
+  numid: number
+  lesson_id: string
+  content: string
+}
+
+/** A row marks that the user has opened the book (its progress list exists). */
+export interface BookRecordsTable {
+  numid: number
+  book: string
+}
+
+/** Content documents, stored as JSON by collection and id. */
+export interface DocumentsTable {
+  collection: string
+  id: string
+  body: string
+}
+
+export interface FeedbackTable {
+  id: Generated<number>
+  numid: string
+  feedback: string
+  user_email: string
+  send_time: string
+  received_at: number
+}
+
+/** Small named values, e.g. the content revision bumped by every import. */
+export interface MetaTable {
+  key: string
+  value: string
+}
+
+export interface Database {
+  accounts: AccountsTable
+  lesson_records: LessonRecordsTable
+  book_records: BookRecordsTable
+  documents: DocumentsTable
+  feedback: FeedbackTable
+  meta: MetaTable
+}
+
+export type AccountRow = Selectable<AccountsTable>
+export type NewAccount = Insertable<AccountsTable>

@@ -1,0 +1,39 @@
+// The one way into the database: typed queries grouped by table, and
+// transactions that hand out the same queries bound to the transaction.
+import type { Kysely } from 'kysely'
+import { AccountQueries } from './accounts'
+import type { DatabaseHandle, DialectName } from './database'
+import { DocumentQueries } from './documents'
+import { FeedbackQueries } from './feedback'
+import { LessonRecordQueries } from './lessonRecords'
+import type { Database } from './schema'
+
+export class Store {
+  readonly accounts: AccountQueries
+  readonly documents: DocumentQueries
+  readonly records: LessonRecordQueries
+  readonly feedback: FeedbackQueries
+
+  constructor(
+    readonly db: Kysely<Database>,
+    readonly dialect: DialectName,
+  ) {
+    this.accounts = new AccountQueries(db)
+    this.documents = new DocumentQueries(db)
+    this.records = new LessonRecordQueries(db, dialect)
+    this.feedback = new FeedbackQueries(db)
+  }
+
+  static of(handle: DatabaseHandle): Store {
+    return new Store(handle.db, handle.dialect)
+  }
+
+  /** Runs `work` in one transaction: all of its changes happen, or none. */
+  transaction<T>(work: (tx: Store) => Promise<T>): Promise<T> {
+    return this.db.transaction().execute((trx) => work(new Store(trx, this.dialect)))
+  }
+
+  close(): Promise<void> {
+    return this.db.destroy()
+  }
+}

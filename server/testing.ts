@@ -1,0 +1,47 @@
+// A server for tests: in-memory SQLite, the content pack loaded, the pack's
+// media served in place, codes kept by the development sender.
+import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from './app'
+import { newAccount } from './auth/newAccount'
+import { LogSmsSender } from './sms/logSender'
+
+export interface TestServer {
+  app: FastifyInstance // ready, in-memory SQLite, content/ loaded
+  /** Creates an account directly in the store; passwordDigest is what the app sends (sha256 hex of the typed password). */
+  createAccount(account: string, passwordDigest: string): Promise<{ numid: number }>
+  /** Replaces or adds a document, incl. the internal ones (collection 'app', ids 'version' and 'listening'; collection 'lessons'). */
+  putDocument(collection: string, id: string, doc: Record<string, unknown>): Promise<void>
+  /** The last phone code sent (from the development sender), for registration tests. */
+  lastSmsCode(phone: string): string | undefined
+  close(): Promise<void>
+}
+
+const repoContent = fileURLToPath(new URL('../content', import.meta.url))
+
+export async function startTestServer(options: { contentDir?: string; mediaDir?: string } = {}): Promise<TestServer> {
+  const contentDir = options.contentDir ?? repoContent
+  const sms = new LogSmsSender({ info: () => {} })
+  const app = await buildApp({
+    database: ':memory:',
+    contentDir,
+    mediaDir: options.mediaDir ?? join(contentDir, 'media'),
+    smsSender: sms,
+  })
+  const { store, content, clock } = app.services
+  return {
+    app,
+    async createAccount(account, passwordDigest) {
+      const row = await newAccount({ account, passwordDigest, answer: passwordDigest, phone: '0' }, clock.now())
+      const numid = await store.accounts.insert(row)
+      if (numid === undefined) throw new Error(`account ${account} exists already`)
+      return { numid }
+    },
+    async putDocument(collection, id, doc) {
+      await content.put([{ collection, id, body: JSON.stringify({ ...doc, _id: id }) }])
+    },
+    lastSmsCode: (phone) => sms.lastCode(phone),
+    close: () => app.close(),
+  }
+}
