@@ -1,26 +1,36 @@
 // In-memory media ports for page tests: a documents folder, a downloader that
-// reads the server's /media/ in-process, a settable network type, and players,
-// recorders and a microphone whose events and answers a test drives.
+// reads the server's /media/ in-process and counts its requests, a settable
+// network type, and players, recorders and a microphone that a test drives.
 import type { Services } from '../common/services'
-import type { PlayerEvent, RecorderOptions } from '../common/platform/ports'
+import type {
+  DocumentsFolder,
+  Downloader,
+  MicrophonePermission,
+  NetworkInfo,
+  PlayerEvent,
+  Recorder,
+  RecorderOptions,
+  SoundPlayer,
+} from '../common/platform/ports'
 import type { InProcessServer } from './inject'
 
-export class MemoryFolder {
+/** Files as bytes by path; folders as a set of paths. */
+export class MemoryFolder implements DocumentsFolder {
   readonly files = new Map<string, Uint8Array>()
   readonly folders = new Set<string>()
 
   async exists(path: string) {
-    return this.files.has(path) || this.folders.has(path)
+    return this.files.has(path)
   }
   async makeFolder(path: string) {
     const parts = path.split('/')
     for (let i = 1; i <= parts.length; i++) this.folders.add(parts.slice(0, i).join('/'))
   }
   async move(from: string, to: string) {
-    const data = this.files.get(from)
-    if (!data) throw new Error(`no file ${from}`)
+    const bytes = this.files.get(from)
+    if (!bytes) throw new Error(`no file ${from}`)
     this.files.delete(from)
-    this.files.set(to, data)
+    this.files.set(to, bytes)
   }
   async remove(path: string) {
     this.files.delete(path)
@@ -29,17 +39,75 @@ export class MemoryFolder {
     if (!this.files.has(path)) throw new Error(`no file ${path}`)
     return `memory:${path}`
   }
+  /** Adds a piece to the end of a file, creating it. */
+  append(path: string, piece: Uint8Array) {
+    const before = this.files.get(path) ?? new Uint8Array()
+    const after = new Uint8Array(before.length + piece.length)
+    after.set(before)
+    after.set(piece, before.length)
+    this.files.set(path, after)
+  }
 }
 
-export class FakePlayer {
+/** How downloads misbehave: not at all, or breaking off after writing half the file. */
+export type DownloadFault = 'none' | 'throw-midway'
+
+/**
+ * Downloads from the in-process server. The body is written in pieces with a
+ * pause between them, as a real download is, so overlapping downloads interleave.
+ */
+export class ServerDownloader implements Downloader {
+  /** Every URL asked for, in order. */
+  readonly requests: string[] = []
+  fault: DownloadFault = 'none'
+  /** How often clearUnfinished was called. */
+  cleared = 0
+
+  constructor(
+    private readonly server: InProcessServer | undefined,
+    private readonly folder: MemoryFolder,
+  ) {}
+
+  async download(url: string, path: string) {
+    this.requests.push(url)
+    if (!this.server) throw new TypeError('fetch failed')
+    const response = await this.server.app.inject({ method: 'GET', url })
+    if (response.statusCode !== 200) return { status: response.statusCode }
+    const body = new Uint8Array(response.rawPayload)
+    const pieces = 4
+    const size = Math.ceil(body.length / pieces)
+    for (let i = 0; i < pieces; i++) {
+      this.folder.append(path, body.subarray(i * size, (i + 1) * size))
+      await new Promise((resolve) => setImmediate(resolve))
+      if (this.fault === 'throw-midway' && i === 1) throw new Error('connection reset')
+    }
+    return { status: 200 }
+  }
+  clearUnfinished() {
+    this.cleared++
+  }
+}
+
+export class FakeNetwork implements NetworkInfo {
+  /** What type() answers; "none" is offline. */
+  current = 'wifi'
+  async type() {
+    return this.current
+  }
+}
+
+/** Records what it was told and emits its events when the test says so. */
+export class FakePlayer implements SoundPlayer {
   source = ''
   playing = false
   destroyed = false
+  /** Every source that was started, in order. */
   readonly played: string[] = []
-  private listeners = new Map<PlayerEvent, (() => void)[]>()
+  private readonly listeners = new Map<PlayerEvent, (() => void)[]>()
 
   setSource(source: string) {
     this.source = source
+    this.playing = false
   }
   play() {
     this.playing = true
@@ -54,6 +122,7 @@ export class FakePlayer {
   destroy() {
     this.destroyed = true
     this.playing = false
+    this.listeners.clear()
   }
   /** Lets the test say what the audio did. */
   emit(event: PlayerEvent) {
@@ -62,68 +131,84 @@ export class FakePlayer {
   }
 }
 
-export class FakeRecorder {
+/**
+ * A recorder whose recordings are named rec1, rec2, …; it reports each one when
+ * stopped, or by itself at its maximum duration (on the test's fake timers).
+ */
+export class FakeRecorder implements Recorder {
   recording = false
   destroyed = false
   options: RecorderOptions | undefined
-  private stopListeners: ((source: string) => void)[] = []
+  private count = 0
+  private limit: ReturnType<typeof setTimeout> | undefined
+  private readonly listeners: ((source: string) => void)[] = []
 
   start(options: RecorderOptions) {
-    this.recording = true
     this.options = options
+    this.recording = true
+    this.limit = setTimeout(() => this.stop(), options.durationMs)
   }
   stop() {
+    if (!this.recording) return
     this.recording = false
+    clearTimeout(this.limit)
+    const source = `rec${++this.count}`
+    for (const listener of this.listeners) listener(source)
   }
   onStop(listener: (source: string) => void) {
-    this.stopListeners.push(listener)
+    this.listeners.push(listener)
   }
   destroy() {
     this.destroyed = true
+    clearTimeout(this.limit)
   }
-  /** Lets the test end a recording with a file. */
-  finish(source: string) {
-    this.recording = false
-    for (const listener of this.stopListeners) listener(source)
+}
+
+/** Answers as the test sets: an Android code, or an Error for a request that cannot be made. */
+export class FakeMicrophone implements MicrophonePermission {
+  android: number | Error = 1
+  iosAllowed = true
+  iosRequests = 0
+
+  async requestAndroid() {
+    if (this.android instanceof Error) throw this.android
+    return this.android
+  }
+  async iosPermitted() {
+    return this.iosAllowed
+  }
+  iosRequest() {
+    this.iosRequests++
   }
 }
 
 export interface MediaFakes {
   folder: MemoryFolder
-  downloads: string[]
-  networkType: string
+  downloader: ServerDownloader
+  network: FakeNetwork
   players: FakePlayer[]
   recorders: FakeRecorder[]
-  microphone: { android: number; iosPermitted: boolean; iosRequests: number }
+  microphone: FakeMicrophone
 }
 
-export function createMediaFakes(server: InProcessServer | undefined): {
-  ports: Pick<Services, 'files' | 'downloader' | 'network' | 'createPlayer' | 'createRecorder' | 'microphone'>
-  media: MediaFakes
-} {
+export type MediaPorts = Pick<Services, 'files' | 'downloader' | 'network' | 'createPlayer' | 'createRecorder' | 'microphone'>
+
+export function createMediaFakes(server: InProcessServer | undefined): { ports: MediaPorts; media: MediaFakes } {
+  const folder = new MemoryFolder()
   const media: MediaFakes = {
-    folder: new MemoryFolder(),
-    downloads: [],
-    networkType: 'wifi',
+    folder,
+    downloader: new ServerDownloader(server, folder),
+    network: new FakeNetwork(),
     players: [],
     recorders: [],
-    microphone: { android: 1, iosPermitted: true, iosRequests: 0 },
+    microphone: new FakeMicrophone(),
   }
   return {
     media,
     ports: {
       files: media.folder,
-      downloader: {
-        async download(url, path) {
-          media.downloads.push(url)
-          if (!server) throw new TypeError('fetch failed')
-          const res = await server.app.inject({ method: 'GET', url })
-          if (res.statusCode === 200) media.folder.files.set(path, res.rawPayload)
-          return { status: res.statusCode }
-        },
-        clearUnfinished() {},
-      },
-      network: { type: async () => media.networkType },
+      downloader: media.downloader,
+      network: media.network,
       createPlayer: () => {
         const player = new FakePlayer()
         media.players.push(player)
@@ -134,13 +219,7 @@ export function createMediaFakes(server: InProcessServer | undefined): {
         media.recorders.push(recorder)
         return recorder
       },
-      microphone: {
-        requestAndroid: async () => media.microphone.android,
-        iosPermitted: async () => media.microphone.iosPermitted,
-        iosRequest: () => {
-          media.microphone.iosRequests++
-        },
-      },
+      microphone: media.microphone,
     },
   }
 }

@@ -74,10 +74,10 @@ export function createRecorderBar(services: Services, player: SoundPlayer, optio
   let asking = false
   let closed = false
 
+  // Reports every recording, also one the recorder ended by itself at its
+  // maximum duration (the timer then ends the running state on its next tick).
   recorder.onStop((source) => {
     if (closed) return
-    // The recorder also ends by itself at its maximum duration.
-    if (state.doRecord === 1) endRecording()
     if (clock.now() - state.startTimestamp < MINIMUM_MS) {
       dialogs.toast('录音时间太短!', 1500)
       return

@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { startTestServer, type TestServer } from '../../../server/testing'
+import { FakeNetwork, MemoryFolder, ServerDownloader } from '../../test-support/media'
+import { fetchAudio, localAudioPath } from './cache'
+
+// A media folder of our own, so a test can add a file to the server mid-way.
+const SOUND = new Uint8Array(Array.from({ length: 4000 }, (_, i) => i % 251))
+let mediaDir: string
+let server: TestServer
+
+async function putMedia(category: string, id: string) {
+  await mkdir(join(mediaDir, category), { recursive: true })
+  await writeFile(join(mediaDir, category, `${id}.mp3`), SOUND)
+}
+
+beforeAll(async () => {
+  mediaDir = await mkdtemp(join(tmpdir(), 'media-'))
+  await putMedia('c1', 'w1')
+  await putMedia('dcchang', 'dc_c12')
+  server = await startTestServer({ mediaDir })
+})
+afterAll(async () => {
+  await server.close()
+  await rm(mediaDir, { recursive: true, force: true })
+})
+
+let files: MemoryFolder
+let downloader: ServerDownloader
+let network: FakeNetwork
+const ports = () => ({ files, downloader, network, settings: { cloudBase: '/api', mediaBase: '/media/', guideBase: '/media/' } })
+
+beforeEach(() => {
+  files = new MemoryFolder()
+  downloader = new ServerDownloader(server, files)
+  network = new FakeNetwork()
+})
+
+describe('fetchAudio', () => {
+  it.each([
+    ['c1', 'w1', 'uniapp_save/c1/w1.mp3'],
+    // The word list's play-all and the listening track dc_c12 share this file.
+    ['dcchang', 'dc_c12', 'uniapp_save/dcchang/dc_c12.mp3'],
+  ])('downloads %s/%s once, then plays it offline from the folder', async (category, id, path) => {
+    expect(await fetchAudio(ports(), category, id)).toBe(`memory:${path}`)
+    expect(downloader.requests).toEqual([`/media/${category}/${id}.mp3`])
+    expect(files.files.get(path)).toEqual(SOUND)
+
+    network.current = 'none'
+    expect(await fetchAudio(ports(), category, id)).toBe(`memory:${path}`)
+    expect(downloader.requests).toHaveLength(1)
+  })
+
+  it('delivers nothing offline without a copy, leaving only the empty category folder', async () => {
+    network.current = 'none'
+    expect(await fetchAudio(ports(), 'c1', 'w1')).toBeNull()
+    expect(downloader.requests).toEqual([])
+    expect([...files.files.keys()]).toEqual([])
+    expect([...files.folders]).toEqual(['uniapp_save', 'uniapp_save/c1'])
+  })
+
+  it('tries again after a 404 and delivers once the server has the file', async () => {
+    expect(await fetchAudio(ports(), 'c2', 'late')).toBeNull()
+    expect(files.files.has(localAudioPath('c2', 'late'))).toBe(false)
+    await putMedia('c2', 'late')
+    expect(await fetchAudio(ports(), 'c2', 'late')).toBe('memory:uniapp_save/c2/late.mp3')
+    expect(downloader.requests).toHaveLength(2)
+  })
+
+  it.each([
+    ['answers 404', 'c1', 'missing', 'none'],
+    ['breaks off mid-way', 'c1', 'w1', 'throw-midway'],
+  ] as const)('leaves no file behind when the download %s', async (_, category, id, fault) => {
+    downloader.fault = fault
+    expect(await fetchAudio(ports(), category, id)).toBeNull()
+    expect([...files.files.keys()]).toEqual([])
+    expect(downloader.cleared).toBe(1)
+
+    downloader.fault = 'none'
+    expect(await fetchAudio(ports(), 'c1', 'w1')).not.toBeNull()
+  })
+
+  it('gives two overlapping fetches of one file the whole file', async () => {
+    const both = await Promise.all([fetchAudio(ports(), 'c1', 'w1'), fetchAudio(ports(), 'c1', 'w1')])
+    expect(both).toEqual(['memory:uniapp_save/c1/w1.mp3', 'memory:uniapp_save/c1/w1.mp3'])
+    expect([...files.files.entries()]).toEqual([['uniapp_save/c1/w1.mp3', SOUND]])
+  })
+
+  it('delivers nothing when the folder cannot be opened', async () => {
+    files.makeFolder = async () => {
+      throw new Error('storage unavailable')
+    }
+    expect(await fetchAudio(ports(), 'c1', 'w1')).toBeNull()
+    expect(downloader.requests).toEqual([])
+  })
+})
