@@ -1,0 +1,116 @@
+// The lesson picker: one textbook's lessons with a coloured mark of the
+// learner's progress in each. Tapping a lesson makes it the current one, in the
+// session and in the account, and returns to the home screen.
+import { reactive } from 'vue'
+import { bookAt, bookDocuments, bookOf, books, lessonNumber, type Book } from '../../common/catalogue/books'
+import { joinByPosition } from '../../common/catalogue/join'
+import { markColors } from '../../common/catalogue/marks'
+import type { BookProgressEntry, CatalogueEntry } from '../../common/catalogue/records'
+import { logicalHeight } from '../../common/layout'
+import type { PageHooks } from '../../common/page'
+import type { Services } from '../../common/services'
+import { userCredentials } from '../../common/session/credentials'
+import { throttle } from '../../common/throttle'
+
+/** The items of the "选择书本" sheet, in book order. */
+export const bookSheetItems = ['新标日 初级', '新标日 中级', '大家的日语初级', '大家的日语中级']
+
+/** Entries that stand for no lesson and never carry a progress colour. */
+const unmarkedIds = new Set(['c0', 'c-1', 'c-2'])
+
+export interface PickerEntry extends CatalogueEntry {
+  /** The progress code; null when the entry has no partner in the record. */
+  jindu: number | null
+  /** Colour of the entry's mark bar; "" for no mark. */
+  leftcolor: string
+}
+
+const jinduColors: Record<number, string> = { 0: markColors.none, 1: markColors.complete, 2: markColors.partial }
+
+export function pickerEntries(catalogue: readonly CatalogueEntry[], progress: readonly BookProgressEntry[] | undefined): PickerEntry[] {
+  return joinByPosition(catalogue, progress).map(({ item, record }) => {
+    const jindu = record ? Number(record.jindu) : null
+    const leftcolor = unmarkedIds.has(item.id) ? 'transparent' : jindu === null ? '' : (jinduColors[jindu] ?? '')
+    return { id: item.id, title: item.title, jindu, leftcolor }
+  })
+}
+
+export function createCoursePage(services: Services) {
+  const { globalData, cloud, clock, dialogs, nav } = services
+
+  async function readProgress(book: Book): Promise<BookProgressEntry[] | undefined> {
+    const { getCommand, addCommand, answerField } = bookDocuments(book)
+    const get = () =>
+      cloud.callFunction<Record<string, unknown> | null>('creatUserData', { function_name: getCommand, ...userCredentials(globalData) })
+    let answer = await get()
+    if (!answer?.[answerField]) {
+      // First visit of this book: create the learner's record for it, then read it.
+      await cloud.callFunction('creatUserData', { function_name: addCommand, numid: globalData.numid, ...userCredentials(globalData) })
+      answer = await get()
+    }
+    return answer?.[answerField] as BookProgressEntry[] | undefined
+  }
+
+  async function loadBook(book: Book) {
+    const { catalogueId, listField } = bookDocuments(book)
+    try {
+      const [documents, progress] = await Promise.all([
+        cloud.queryDocument<Record<string, CatalogueEntry[]>>('book_data', catalogueId),
+        readProgress(book),
+      ])
+      const catalogue = documents[0]?.[listField]
+      if (Array.isArray(catalogue)) page[book.key] = pickerEntries(catalogue, progress)
+    } catch {
+      // The book's page stays as it was.
+    }
+  }
+
+  function showBook(book: Book) {
+    page.currentTab = book.whichBook
+    page.whichBookText = book.pickerTitle
+    void loadBook(book)
+  }
+
+  const hooks: PageHooks = {
+    load() {
+      void services.system.windowSize().then((size) => (page.listHeight = logicalHeight(size, 100)))
+      showBook(bookAt(globalData.whichBook) ?? books[0])
+    },
+    show() {},
+    unload() {},
+  }
+
+  const page = reactive({
+    /** The book shown, 0–3. */
+    currentTab: 0,
+    whichBookText: '',
+    xbr1: [] as PickerEntry[],
+    xbr2: [] as PickerEntry[],
+    djry1: [] as PickerEntry[],
+    djry2: [] as PickerEntry[],
+    listHeight: 0,
+    ...hooks,
+    /** "选择书本": pick another book from the sheet. */
+    async changeBook() {
+      const k = await dialogs.actionSheet(bookSheetItems)
+      if (k === null || k === page.currentTab) return
+      showBook(books[k])
+    },
+    /** A tap on a lesson: make it the current lesson and go back to the home screen. */
+    chooseCourse: throttle(clock, 2000, (entry: CatalogueEntry) => {
+      const n = lessonNumber(entry.id)
+      const book = n === null ? undefined : bookOf(n)
+      if (book) globalData.whichBook = book.whichBook
+      globalData.ifCourseMid = 1
+      globalData.whichBookCourse = entry.id
+      const update = (fields: Record<string, unknown>) =>
+        cloud.callFunction('creatUserData', { function_name: 'updateuserdata', ...userCredentials(globalData), ...fields }).catch(() => {})
+      void update({ updateuserdata_id: 'whichbook', whichbookupdate: globalData.whichBook })
+      void update({ updateuserdata_id: 'whichbookcourse', whichbookcourseupdate: entry.id })
+      nav.back()
+    }),
+  })
+  return page
+}
+
+export type CoursePage = ReturnType<typeof createCoursePage>

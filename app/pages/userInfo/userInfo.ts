@@ -1,0 +1,49 @@
+// The me page (a tab): the account's numeric id, the app's version texts, the
+// ways to feedback, the recruitment document, account security, and login or logout.
+import { reactive } from 'vue'
+import type { PageHooks } from '../../common/page'
+import type { Services } from '../../common/services'
+import { logout } from '../../common/session/transitions'
+import { throttle } from '../../common/throttle'
+import { routes } from '../../pages'
+
+export function createUserInfoPage(services: Services) {
+  const { globalData, nav, clock } = services
+  const loggedIn = () => globalData.ifLogin === 1
+  const button = (handler: () => void) => throttle(clock, 1000, handler)
+
+  function showAccount() {
+    page.userNumId = loggedIn() ? String(globalData.numid) : '-'
+    page.loginText = loggedIn() ? '退出登录' : '登录'
+  }
+
+  const hooks: PageHooks = {
+    // Read once: a version check that answers later shows only after a restart.
+    load() {
+      page.updateplan = globalData.appUpdateCtt
+      page.vsCode = globalData.appVersion
+    },
+    show: showAccount,
+    unload() {},
+  }
+
+  const page = reactive({
+    userNumId: '-',
+    updateplan: '',
+    vsCode: '',
+    loginText: '登录',
+    ...hooks,
+    goFeedback: button(() => nav.push(routes.userFeedback)),
+    goJob: button(() => nav.push(routes.userJob, { whichCourse: 'zhaopin' })),
+    goSecure: button(() => nav.push(loggedIn() ? routes.userSecure : routes.userLogin)),
+    /** Logs out at once, without asking and without a request; logged out, opens the login page. */
+    loginOrLogout: button(() => {
+      if (!loggedIn()) return nav.push(routes.userLogin)
+      void logout(services)
+      showAccount()
+    }),
+  })
+  return page
+}
+
+export type UserInfoPage = ReturnType<typeof createUserInfoPage>
