@@ -1,7 +1,6 @@
 // Services for page-logic tests: the app's own HTTP cloud client answering from
 // the real server in-process, in-memory device ports, and a record of what the
 // page pushed, alerted and toasted.
-import { createHash } from 'node:crypto'
 import { vi } from 'vitest'
 import type { Services } from '../common/services'
 import type { Query, RandomSource, WindowSize } from '../common/platform/ports'
@@ -10,8 +9,10 @@ import { createHttpCloud } from '../common/cloud/http'
 import { saveCredentials, type SavedCredentials } from '../common/session/credentials'
 import { injectFetch, type InProcessServer, type InjectFetchControl } from './inject'
 import { createMediaFakes, type MediaFakes } from './media'
+import { sha256Hex } from './accounts'
 
 export type { InProcessServer } from './inject'
+export { callAs, createTestAccount, sha256Hex, type TestAccount } from './accounts'
 
 export interface TestServicesOptions {
   server?: InProcessServer
@@ -114,7 +115,7 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
     },
     ...mediaPorts,
     // Node's own SHA-256: the same digest, answered without a trip through the thread pool.
-    digest: { sha256Hex: async (text) => createHash('sha256').update(text, 'utf8').digest('hex') },
+    digest: { sha256Hex: async (text) => sha256Hex(text) },
     // Looked up at call time, so fake timers installed later take effect.
     timers: {
       setTimeout: (callback, ms) => setTimeout(callback, ms) as unknown as number,
@@ -137,8 +138,4 @@ export function saveTestCredentials(services: Services, credentials: SavedCreden
 /** Fake timers and clock that leave setImmediate and nextTick real, so in-process requests still answer. */
 export function useFakeTimers(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-}
-
-export function sha256Hex(text: string): string {
-  return createHash('sha256').update(text, 'utf8').digest('hex')
 }

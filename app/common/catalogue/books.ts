@@ -49,6 +49,7 @@ export function lessonId(globalNumber: number): string {
 
 /** The book a global lesson number belongs to, if any. */
 export function bookOf(globalNumber: number): Book | undefined {
+  if (!Number.isInteger(globalNumber)) return undefined
   return books.find((b) => globalNumber >= b.first && globalNumber <= b.last)
 }
 

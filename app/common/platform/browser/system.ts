@@ -3,6 +3,7 @@
 import type { KeyValueStorage, SystemInfo, WindowSize } from '../ports'
 import { storageKeys } from '../../storageKeys'
 import { frameBars } from '../../layout'
+import { packagedVersionCode } from '../version'
 
 export function platformFromUserAgent(userAgent: string, maxTouchPoints = 0): string {
   if (/android/i.test(userAgent)) return 'android'
@@ -32,7 +33,7 @@ export function pageArea(): WindowSize {
 export function browserSystem(storage: KeyValueStorage): SystemInfo {
   return {
     platform: platformFromUserAgent(navigator.userAgent, navigator.maxTouchPoints),
-    versionCode: __APP_VERSION_CODE__,
+    versionCode: packagedVersionCode,
     windowSize: async () => pageArea(),
     deviceId: async () => storedDeviceId(storage),
   }

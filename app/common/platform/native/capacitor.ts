@@ -5,6 +5,7 @@
 import { Capacitor } from '@capacitor/core'
 import type { SecureStorage, SystemInfo } from '../ports'
 import { pageArea } from '../browser/system'
+import { packagedVersionCode } from '../version'
 
 export const isNativePlatform = (): boolean => Capacitor.isNativePlatform()
 
@@ -19,7 +20,7 @@ export function nativeSecureStorage(): SecureStorage {
 export function nativeSystem(): SystemInfo {
   return {
     platform: Capacitor.getPlatform(),
-    versionCode: __APP_VERSION_CODE__,
+    versionCode: packagedVersionCode,
     windowSize: async () => pageArea(),
     deviceId: async () => {
       const { Device } = await import('@capacitor/device')

@@ -1,0 +1,115 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '../../../server/testing'
+import { createTestAccount, createTestServices, saveTestCredentials } from '../../test-support'
+import { storageKeys } from '../storageKeys'
+import { applyLogin } from './transitions'
+import { checkVersion, newVersionTitle, restoreSession, sameVersionCode } from './startup'
+
+let server: TestServer
+beforeAll(async () => {
+  server = await startTestServer()
+})
+afterAll(() => server.close())
+
+const savedRecord = (s: ReturnType<typeof createTestServices>) => s.test.secure.get(storageKeys.credentials)
+
+describe('session restore', () => {
+  it('without a saved record sends no request and stays logged out', async () => {
+    const s = createTestServices({ server })
+    expect(await restoreSession(s)).toBe('loggedOut')
+    expect(s.test.calls('getuserdata')).toEqual([])
+    expect(s.globalData.ifLogin).toBe(0)
+    expect(savedRecord(s)).toBe('')
+  })
+
+  it('with a valid record fills the session from the backend', async () => {
+    const who = await createTestAccount(server)
+    const s = createTestServices({ server })
+    await saveTestCredentials(s, { userAccount: who.account, userPassword: who.digest })
+    expect(await restoreSession(s)).toBe('restored')
+    expect(s.globalData).toMatchObject({
+      ifLogin: 1,
+      userAccount: who.account,
+      userPassword: who.digest,
+      numid: who.numid,
+      whichBook: 0,
+      whichBookCourse: 'c1',
+      totalTest: 0,
+      totalListening: 0,
+    })
+    expect(JSON.parse(savedRecord(s)!)).toEqual({ userAccount: who.account, userPassword: who.digest })
+  })
+
+  it.each([
+    ['a refused pair', async (s: ReturnType<typeof createTestServices>, account: string) =>
+      saveTestCredentials(s, { userAccount: account, userPassword: '0'.repeat(64) })],
+    ['an account that does not exist', async (s: ReturnType<typeof createTestServices>) =>
+      saveTestCredentials(s, { userAccount: 'nobody404', userPassword: '0'.repeat(64) })],
+    ['no network', async (s: ReturnType<typeof createTestServices>, account: string, digest: string) => {
+      await saveTestCredentials(s, { userAccount: account, userPassword: digest })
+      s.test.offline = true
+    }],
+    ['an unreadable record', async (s: ReturnType<typeof createTestServices>) =>
+      void s.test.secure.set(storageKeys.credentials, '{not json')],
+  ])('with %s erases the record and stays logged out', async (_, arrange) => {
+    const who = await createTestAccount(server)
+    const s = createTestServices({ server })
+    await arrange(s, who.account, who.digest)
+    expect(await restoreSession(s)).toBe('loggedOut')
+    expect(s.globalData).toMatchObject({ ifLogin: 0, userAccount: '', userPassword: '', numid: '' })
+    expect(savedRecord(s)).toBe('')
+  })
+
+  it('leaves a login made while it was pending in place', async () => {
+    const stale = await createTestAccount(server)
+    const fresh = await createTestAccount(server)
+    const s = createTestServices({ server })
+    await saveTestCredentials(s, { userAccount: stale.account, userPassword: 'f'.repeat(64) })
+    const restoring = restoreSession(s)
+    const login = applyLogin(s, fresh.account, fresh.digest, {
+      numid: fresh.numid, whichBook: 0, whichBookCourse: 'c1', totalTest: 0, totalListening: 0,
+    })
+    expect(await restoring).toBe('superseded')
+    await login
+    expect(s.globalData).toMatchObject({ ifLogin: 1, userAccount: fresh.account })
+    expect(JSON.parse(savedRecord(s)!)).toEqual({ userAccount: fresh.account, userPassword: fresh.digest })
+  })
+})
+
+describe('version check', () => {
+  const record = { vs: '1.0.7', updatectt: '计划：更多课文', content: '请更新\\n到新版本' }
+  afterAll(() => server.putDocument('app', 'version', { ...record, v: 106, vs: '1.0.6' }))
+
+  it.each([
+    [106, false],
+    ['106', false],
+    [' 106 ', false],
+    [107, true],
+    ['107', true],
+    [105, true], // a lower code also differs
+    ['', true],
+    ['1.0.6', true],
+  ])('backend code %j shows the dialog: %s', async (v, shown) => {
+    await server.putDocument('app', 'version', { ...record, v })
+    const s = createTestServices({ server })
+    await checkVersion(s)
+    expect(s.globalData.appVersion).toBe('1.0.7')
+    expect(s.globalData.appUpdateCtt).toBe('计划：更多课文')
+    expect(s.test.alerts).toEqual(shown ? [{ title: newVersionTitle, content: '请更新\n到新版本' }] : [])
+  })
+
+  it('shows nothing and leaves the texts empty when the request fails', async () => {
+    const s = createTestServices({ server })
+    s.test.offline = true
+    await checkVersion(s)
+    expect(s.test.alerts).toEqual([])
+    expect([s.globalData.appVersion, s.globalData.appUpdateCtt]).toEqual(['', ''])
+  })
+
+  it('compares a number and its decimal text by value only', () => {
+    expect(sameVersionCode(106, 106)).toBe(true)
+    expect(sameVersionCode('106', 106)).toBe(true)
+    expect(sameVersionCode(null, 106)).toBe(false)
+    expect(sameVersionCode(undefined, 106)).toBe(false)
+  })
+})
