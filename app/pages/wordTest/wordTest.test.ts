@@ -1,0 +1,217 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { startTestServer, type TestServer } from '../../../server/testing'
+import type { CourseUserData } from '../../common/catalogue/records'
+import { enterAccount } from '../../common/session/transitions'
+import { ANSWER_COLORS } from '../../common/drills/questionCard'
+import type { AnswerNumber, TestQuestion } from '../../common/drills/testQuestion'
+import { callAs, createTestAccount, createTestServices, useFakeTimers, type TestAccount, type TestServices } from '../../test-support'
+import { createWordTestPage, type WordTestPage } from './wordTest'
+
+// Captured before fake timers are installed: the media download reads files in real time.
+const realSetTimeout = setTimeout
+async function until(condition: () => boolean) {
+  for (let waited = 0; !condition() && waited < 3000; waited += 10) await new Promise((r) => realSetTimeout(r, 10))
+}
+
+let server: TestServer
+beforeAll(async () => {
+  server = await startTestServer()
+})
+afterAll(() => server.close())
+afterEach(() => vi.useRealTimers())
+
+/** A logged-in learner's services, with fake timers. */
+async function learner(): Promise<{ s: TestServices; who: TestAccount }> {
+  useFakeTimers()
+  const who = await createTestAccount(server)
+  const s = createTestServices({ server })
+  enterAccount(s.globalData, who.account, who.digest, { numid: who.numid, whichBook: 0, whichBookCourse: 'c1', totalTest: 0, totalListening: 0 })
+  return { s, who }
+}
+
+async function openTest(s: TestServices, lesson = 'c1'): Promise<WordTestPage> {
+  const page = createWordTestPage(s)
+  await page.load({ whichCourse: lesson })
+  page.show()
+  await s.test.settle()
+  return page
+}
+
+const rightOf = (q: TestQuestion) => q.rightNum as AnswerNumber
+const wrongOf = (q: TestQuestion) => ((q.rightNum % 4) + 1) as AnswerNumber
+
+/** Taps box k of the question shown, after the answer throttles have passed. */
+async function answer(page: WordTestPage, k: AnswerNumber) {
+  await vi.advanceTimersByTimeAsync(500)
+  page[`choose${k}`]()
+}
+
+async function moveTo(page: WordTestPage, q: number) {
+  while (page.questNum !== q) {
+    await vi.advanceTimersByTimeAsync(300)
+    if (page.questNum < q) page.nextTest()
+    else page.lastTest()
+  }
+}
+
+async function wordCounts(who: TestAccount, lesson = 'c1') {
+  const { coursedata } = await callAs<{ coursedata: CourseUserData }>(server, who, 'creatUserData', {
+    function_name: 'getusercoursedata',
+    whichcourse: lesson,
+  })
+  return new Map(coursedata.content.dc.map((d) => [d.id, { r: d.r, w: d.w }]))
+}
+
+describe('the lesson word test', () => {
+  it('loads the lesson, shows question 1 and opens the lock; "重置" builds from the cache without a request', async () => {
+    const { s } = await learner()
+    const page = await openTest(s)
+    expect(s.test.calls('getCourseData')).toHaveLength(1)
+    expect(s.globalData.coursedataTemp).toMatchObject({ _id: 'c1' })
+    expect(page.ifCanChoose).toBe(1)
+    expect(page.topText).toBe(`1/50 ${page.alltest[0].questtype}`)
+    expect(page.headerHeight).toBe((667 * 750) / 375 - 150)
+
+    const first = page.alltest
+    await moveTo(page, 3)
+    await vi.advanceTimersByTimeAsync(1500)
+    page.getCourseData()
+    await s.test.settle()
+    expect(page.alltest).not.toBe(first)
+    expect(page.questNum).toBe(0)
+    // A second tap within 1500 ms is dropped whole: the run stays on screen and answerable.
+    const second = page.alltest
+    page.getCourseData()
+    await s.test.settle()
+    expect([page.alltest, page.ifCanChoose]).toEqual([second, 1])
+
+    await openTest(s)
+    expect(s.test.calls('getCourseData')).toHaveLength(1)
+  })
+
+  it('advances 1000 ms after a right answer; a wrong one stays with its box red and the right one green', async () => {
+    const { s } = await learner()
+    const page = await openTest(s)
+    await answer(page, rightOf(page.alltest[0]))
+    await vi.advanceTimersByTimeAsync(999)
+    expect(page.questNum).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(page.questNum).toBe(1)
+
+    const q = page.alltest[1]
+    await answer(page, wrongOf(q))
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(page.questNum).toBe(1)
+    expect(page[`answerColor${wrongOf(q)}`]).toBe(ANSWER_COLORS.wrong)
+    expect(page[`answerColor${rightOf(q)}`]).toBe(ANSWER_COLORS.right)
+    await answer(page, rightOf(q))
+    expect(q.chose).toBe(wrongOf(q))
+  })
+
+  // Each script answers some questions (index → right or wrong), question 50 last.
+  it.each<[string, [number, 'right' | 'wrong'][]]>([
+    ['question 50 alone, right', [[49, 'right']]],
+    ['question 50 alone, wrong', [[49, 'wrong']]],
+    ['a few, then question 50', [[0, 'wrong'], [5, 'right'], [6, 'wrong'], [49, 'right']]],
+  ])('submits on %s, and the server counts exactly what the run says', async (_, script) => {
+    const { s, who } = await learner()
+    const before = await wordCounts(who)
+    const page = await openTest(s)
+    s.globalData.courseUserDataTemp = { id: 'c1', content: { dc: [], kw1: [], kw2: [] } }
+
+    for (const [q, how] of script) {
+      await moveTo(page, q)
+      const question = page.alltest[q]
+      await answer(page, how === 'right' ? rightOf(question) : wrongOf(question))
+    }
+    expect(s.test.calls('updateUserCourseDataWord')).toHaveLength(1)
+    await s.test.settle()
+
+    const expected = new Map(before)
+    for (const q of page.alltest) {
+      if (q.chose === 0) continue
+      const c = expected.get(q.titleid)!
+      expected.set(q.titleid, q.chose === q.rightNum ? { ...c, r: c.r + 1 } : { ...c, w: c.w + 1 })
+    }
+    expect(await wordCounts(who)).toEqual(expected)
+
+    const right = script.filter(([, how]) => how === 'right').length
+    const wrong = script.length - right
+    expect([page.isResult, page.result1, page.result2, page.result3]).toEqual([
+      false,
+      `正确：${right} 题`,
+      `错误：${wrong} 题`,
+      `未做：${50 - script.length} 题`,
+    ])
+    expect(s.globalData).toMatchObject({ ifWordTest: 1, ifCourseMid: 1, courseUserDataTemp: {} })
+
+    page.exitResult()
+    expect(page.isResult).toBe(true)
+    await answer(page, wrongOf(page.alltest[49]))
+    expect(s.test.calls('updateUserCourseDataWord')).toHaveLength(1)
+  })
+
+  it.each<[string, (s: TestServices) => void]>([
+    ['the network is down', (s) => (s.test.offline = true)],
+    ['the server refuses the credentials', (s) => (s.globalData.userPassword = 'f'.repeat(64))],
+  ])('shows no score and changes no flag when the submission fails: %s', async (_, fail) => {
+    const { s } = await learner()
+    const page = await openTest(s)
+    const cached = { id: 'c1', content: { dc: [], kw1: [], kw2: [] } }
+    s.globalData.courseUserDataTemp = cached
+    fail(s)
+    await moveTo(page, 49)
+    await answer(page, rightOf(page.alltest[49]))
+    await s.test.settle()
+    expect(s.test.calls('updateUserCourseDataWord')).toHaveLength(1)
+    expect(page.isResult).toBe(true)
+    expect(s.globalData).toMatchObject({ ifWordTest: 0, ifCourseMid: 0, courseUserDataTemp: cached })
+  })
+
+  it('"重置" on the score starts a new run from the cache and hides the score', async () => {
+    const { s } = await learner()
+    const page = await openTest(s)
+    await moveTo(page, 49)
+    await answer(page, rightOf(page.alltest[49]))
+    await s.test.settle()
+    await vi.advanceTimersByTimeAsync(1500)
+    page.resetResult()
+    await s.test.settle()
+    expect([page.isResult, page.questNum, page.alltest.every((q) => q.chose === 0)]).toEqual([true, 0, true])
+    expect(s.test.calls('getCourseData')).toHaveLength(1)
+  })
+
+  it.each([
+    ['no words', 'c3', []],
+    ['three words', 'c4', ['a', 'b', 'c']],
+  ])('keeps the starting card for a lesson with %s and ignores every tap', async (_, lesson, ids) => {
+    const dc = ids.map((id) => ({ id, danci: id, jiaming: id, fanyi: id }))
+    if (dc.length) await server.putDocument('lessons', lesson, { dc, kw1: [], kw2: [], yf: [] })
+    const { s } = await learner()
+    const page = await openTest(s, lesson)
+    page.choose1()
+    page.nextTest()
+    page.playWord()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([page.ifCanChoose, page.topText, page.testTitle, page.questNum]).toEqual([0, '1/50 罗马字 → 片假名', '标题', 0])
+    expect(s.test.calls('updateUserCourseDataWord')).toEqual([])
+  })
+
+  it('plays a pronunciation question from the lesson folder, and unload leaves no timer or player', async () => {
+    const { s } = await learner()
+    const page = await openTest(s)
+    const q = page.alltest.findIndex((question) => question.sound !== '-')
+    await moveTo(page, q)
+    await vi.advanceTimersByTimeAsync(200)
+    const [player] = s.test.media.players
+    await until(() => player.played.length > 0)
+    expect(player.played).toEqual([`memory:uniapp_save/c1/${page.alltest[q].sound}.mp3`])
+    expect(s.test.media.downloader.requests).toEqual([`/media/c1/${page.alltest[q].sound}.mp3`])
+
+    await moveTo(page, 0)
+    await answer(page, rightOf(page.alltest[0]))
+    page.unload()
+    expect(vi.getTimerCount()).toBe(0)
+    expect(player.destroyed).toBe(true)
+  })
+})
