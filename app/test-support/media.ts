@@ -68,8 +68,20 @@ export class ServerDownloader implements Downloader {
     private readonly folder: MemoryFolder,
   ) {}
 
-  async download(url: string, path: string) {
+  private readonly inFlight = new Set<Promise<unknown>>()
+
+  download(url: string, path: string) {
     this.requests.push(url)
+    const running = this.fetchInto(url, path)
+    this.inFlight.add(running)
+    void running.finally(() => this.inFlight.delete(running)).catch(() => {})
+    return running
+  }
+  /** Resolves once no download is under way. */
+  async settled() {
+    while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight])
+  }
+  private async fetchInto(url: string, path: string) {
     if (!this.server) throw new TypeError('fetch failed')
     const response = await this.server.app.inject({ method: 'GET', url })
     if (response.statusCode !== 200) return { status: response.statusCode }
