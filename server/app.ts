@@ -15,8 +15,6 @@ import { createServices } from './services'
 import type { Services } from './services'
 import { LogSmsSender } from './sms/logSender'
 import type { SmsSender } from './sms/sender'
-import { openDatabase } from './store/database'
-import { migrateToLatest } from './store/migrate'
 import { Store } from './store/store'
 
 export interface AppOptions {
@@ -65,10 +63,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   })
 
-  const handle = openDatabase(options.database)
-  app.addHook('onClose', () => handle.db.destroy())
-  await migrateToLatest(handle)
-  const store = Store.of(handle)
+  const store = await Store.open(options.database)
+  app.addHook('onClose', () => store.close())
   const services = createServices(
     store,
     options.smsSender ?? new LogSmsSender(app.log),

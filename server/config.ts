@@ -26,17 +26,12 @@ export class ConfigError extends Error {}
 
 const repoDir = fileURLToPath(new URL('..', import.meta.url))
 
+/** The settings shared by the server and the operator commands. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const nodeEnv = env.NODE_ENV ?? 'development'
   const production = nodeEnv === 'production'
   const dataDir = resolve(env.DATA_DIR || 'data')
   const smsSender = env.SMS_SENDER || LOG_SENDER
-  if (production && smsSender === LOG_SENDER) {
-    throw new ConfigError(
-      'NODE_ENV=production needs a real SMS sender: set SMS_SENDER to the path of a sender module ' +
-        '(the development sender only writes codes to the log)',
-    )
-  }
   const databaseUrl = env.DATABASE_URL
   if (databaseUrl !== undefined && databaseUrl !== '' && !/^postgres(ql)?:\/\//.test(databaseUrl) && !isPathLike(databaseUrl)) {
     throw new ConfigError(`DATABASE_URL must be a postgres:// address or a SQLite file path, not ${JSON.stringify(databaseUrl)}`)
@@ -54,6 +49,18 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: flag('TRUST_PROXY', env.TRUST_PROXY),
     logLevel: env.LOG_LEVEL || 'info',
   }
+}
+
+/** The settings for running the server, which must not fake its SMS in production. */
+export function loadServerConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const config = loadConfig(env)
+  if (config.production && config.smsSender === LOG_SENDER) {
+    throw new ConfigError(
+      'NODE_ENV=production needs a real SMS sender: set SMS_SENDER to the path of a sender module ' +
+        '(the development sender only writes codes to the log)',
+    )
+  }
+  return config
 }
 
 function port(value: string | undefined): number {

@@ -2,11 +2,11 @@
 // gracefully on SIGINT/SIGTERM.
 import { mkdirSync } from 'node:fs'
 import { buildApp } from './app'
-import { ConfigError, loadConfig } from './config'
+import { ConfigError, loadServerConfig } from './config'
 import { loadSmsSender } from './sms/loadSender'
 
 async function main(): Promise<void> {
-  const config = loadConfig()
+  const config = loadServerConfig()
   mkdirSync(config.dataDir, { recursive: true })
   mkdirSync(config.mediaDir, { recursive: true })
   // The sender logs through the server's log once the app exists; until then, stdout.

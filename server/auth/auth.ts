@@ -18,6 +18,9 @@ export class Auth {
   readonly cache: CredentialCache
   readonly phoneCodes: PhoneCodes
   private readonly limiters: Record<LimitName, AttemptLimiter>
+  // Checks under way by pair: a burst of calls with a new pair (the app sends
+  // several at start) waits for one slow hash instead of running one each.
+  private readonly pending = new Map<string, Promise<CredentialCheck>>()
 
   constructor(
     private readonly store: Store,
@@ -35,6 +38,16 @@ export class Auth {
     const cached = this.cache.lookup(account, digest)
     if (cached !== undefined) return { numid: cached }
     this.refuseWhenBlocked(['failedLoginPerAccount', account], ['failedLoginPerAddress', address])
+    const key = this.cache.keyOf(account, digest)
+    let check = this.pending.get(key)
+    if (!check) {
+      check = this.verify(account, digest, address).finally(() => this.pending.delete(key))
+      this.pending.set(key, check)
+    }
+    return check
+  }
+
+  private async verify(account: string, digest: string, address: string): Promise<CredentialCheck> {
     const generation = this.cache.generation(account)
     const row = await this.store.accounts.find(account)
     if (!row) {

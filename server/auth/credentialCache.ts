@@ -55,6 +55,11 @@ export class CredentialCache {
     this.generations.set(account, this.generation(account) + 1)
   }
 
+  /** A name for the pair that does not reveal the digest. */
+  keyOf(account: string, digest: string): string {
+    return this.mac(account, digest).toString('base64')
+  }
+
   private mac(account: string, digest: string): Buffer {
     return createHmac('sha256', this.key).update(account).update('\u0000').update(digest).digest()
   }

@@ -2,10 +2,12 @@
 // transactions that hand out the same queries bound to the transaction.
 import type { Kysely } from 'kysely'
 import { AccountQueries } from './accounts'
+import { openDatabase } from './database'
 import type { DatabaseHandle, DialectName } from './database'
 import { DocumentQueries } from './documents'
 import { FeedbackQueries } from './feedback'
 import { LessonRecordQueries } from './lessonRecords'
+import { migrateToLatest } from './migrate'
 import type { Database } from './schema'
 
 export class Store {
@@ -26,6 +28,13 @@ export class Store {
 
   static of(handle: DatabaseHandle): Store {
     return new Store(handle.db, handle.dialect)
+  }
+
+  /** Opens the database at `location` and brings its schema up to date. */
+  static async open(location: string): Promise<Store> {
+    const handle = openDatabase(location)
+    await migrateToLatest(handle)
+    return Store.of(handle)
   }
 
   /** Runs `work` in one transaction: all of its changes happen, or none. */

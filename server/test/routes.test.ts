@@ -1,0 +1,107 @@
+// The collections, the media folder and the built app, through HTTP.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildApp } from '../app'
+import { FIXTURE_PACK } from './helpers'
+
+let app: FastifyInstance
+const appDir = mkdtempSync(join(tmpdir(), 'tavori-app-'))
+
+beforeAll(async () => {
+  mkdirSync(join(appDir, 'static/images'), { recursive: true })
+  mkdirSync(join(appDir, 'assets'))
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Tavori日语</title>')
+  writeFileSync(join(appDir, 'static/images/1-1.png'), '\x89PNG')
+  writeFileSync(join(appDir, 'assets/index-abc123.js'), 'export {}')
+  app = await buildApp({ database: ':memory:', contentDir: FIXTURE_PACK, mediaDir: join(FIXTURE_PACK, 'media'), appDir })
+})
+afterAll(async () => {
+  await app.close()
+  rmSync(appDir, { recursive: true, force: true })
+})
+
+const get = (url: string) => app.inject({ method: 'GET', url })
+
+describe('collections', () => {
+  it.each([
+    ['/api/collections/book_data/topic_list', { data: [{ _id: 'topic_list', article: { content: [] }, word: { content: [] }, grammer: { content: [] } }] }],
+    ['/api/collections/app_info/zhaopin', { data: [{ _id: 'zhaopin', content: '招聘信息' }] }],
+    ['/api/collections/app_info/yonghuxieyi', { data: [] }],
+  ])('%s', async (url, body) => {
+    const response = await get(url)
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toMatch(/^application\/json/)
+    expect(response.json()).toEqual(body)
+  })
+
+  it.each(['/api/collections/lessons/c1', '/api/collections/app/version', '/api/collections/accounts/1'])(
+    'internal collections are not readable: %s',
+    async (url) => {
+      const response = await get(url)
+      expect(response.statusCode).toBe(400)
+      expect(response.json()).toHaveProperty('error')
+    },
+  )
+})
+
+describe('media', () => {
+  it.each([
+    ['/media/wushiyin/wsy1.mp3', 'audio/mpeg'],
+    ['/media/c1/w1.mp3', 'audio/mpeg'],
+    ['/media/otherpicture/jiaocheng/jc-1.png', 'image/png'],
+    ['/media/otherpicture/jiaocheng/jc-2.jpg', 'image/jpeg'],
+  ])('%s is served as %s', async (url, type) => {
+    const response = await get(url)
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toBe(type)
+  })
+
+  it.each([
+    '/media/wushiyin/wsy2.mp3',
+    '/media/wsy1.mp3',
+    '/media/c1/..%2f..%2f..%2fpackage.json',
+    '/media/c1/%2e%2e%2f%2e%2e%2fbook_data%2fbook_data_xbr1.json',
+    '/media/..%5c..%5cpackage.json',
+    '/media/c1/w1.mp3%00.png',
+    '/media/.hidden/x.mp3',
+    '/media/c1/w1.json',
+    '/media/c1/w1.mp3/',
+    '/media//etc/passwd',
+    '/media/a/b/c/d/e.mp3',
+    '/media/c1/%E4%B8%AD.mp3',
+  ])('%s is 404', async (url) => {
+    const response = await get(url)
+    expect(response.statusCode).toBe(404)
+    expect(response.json()).toEqual({ error: 'not found' })
+  })
+})
+
+describe('the built app', () => {
+  it.each([
+    ['/', 'text/html'],
+    ['/pages/userLogin/userLogin', 'text/html'],
+    ['/static/images/1-1.png', 'image/png'],
+    ['/assets/index-abc123.js', 'javascript'],
+    // Dot segments are resolved before routing: these name /package.json, which is no file of the app.
+    ['/media/../package.json', 'text/html'],
+    ['/media/%2e%2e/%2e%2e/package.json', 'text/html'],
+  ])('%s is served as %s', async (url, type) => {
+    const response = await get(url)
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toContain(type)
+  })
+
+  it('index.html is revalidated; hashed assets are kept', async () => {
+    expect((await get('/')).headers['cache-control']).toBe('no-cache')
+    expect((await get('/assets/index-abc123.js')).headers['cache-control']).toContain('immutable')
+  })
+
+  it.each(['/api/nothing', '/api/functions', '/media/nothing'])('%s stays a JSON 404', async (url) => {
+    const response = await get(url)
+    expect(response.statusCode).toBe(404)
+    expect(response.json()).toEqual({ error: 'not found' })
+  })
+})
