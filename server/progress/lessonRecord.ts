@@ -76,7 +76,8 @@ export function joinRecord(content: LessonContent, stored?: RecordContent): { re
  * are ignored. Returns how many answers were counted.
  */
 export function addWordAnswers(record: RecordContent, answers: readonly WordAnswer[]): number {
-  const words = new Map(record.dc.map((word) => [word.id, word]))
+  const words = new Map<string, WordCount>()
+  for (const word of record.dc) if (!words.has(word.id)) words.set(word.id, word)
   let counted = 0
   for (const { titleid, chose, rightNum } of answers) {
     const word = words.get(titleid)

@@ -1,0 +1,39 @@
+// Settings from the environment, checked before anything starts.
+import { join, resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { loadConfig, loadServerConfig } from '../config'
+
+describe('settings', () => {
+  it('default to port 8080 on all addresses, data/ beside the working folder', () => {
+    const config = loadConfig({})
+    expect(config).toMatchObject({ port: 8080, host: '0.0.0.0', dataDir: resolve('data'), smsSender: 'log', production: false })
+    expect(config.database).toBe(join(resolve('data'), 'tavori.sqlite'))
+    expect(config.mediaDir).toBe(join(resolve('data'), 'media'))
+  })
+
+  it.each([
+    [{ DATABASE_URL: 'postgres://u:p@db:5432/tavori' }, 'database', 'postgres://u:p@db:5432/tavori'],
+    [{ DATABASE_URL: '/srv/tavori.sqlite' }, 'database', '/srv/tavori.sqlite'],
+    [{ DATA_DIR: '/srv/t', MEDIA_DIR: '/cdn/media' }, 'mediaDir', '/cdn/media'],
+    [{ DATA_DIR: '/srv/t' }, 'mediaDir', '/srv/t/media'],
+    [{ PORT: '0' }, 'port', 0],
+    [{ TRUST_PROXY: '1' }, 'trustProxy', true],
+  ])('%o gives %s %s', (env, key, value) => {
+    expect(loadConfig(env)[key as keyof ReturnType<typeof loadConfig>]).toEqual(value)
+  })
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT must be a port number/],
+    [{ PORT: '70000' }, /PORT must be a port number/],
+    [{ DATABASE_URL: 'mysql://db/tavori' }, /DATABASE_URL must be a postgres:\/\/ address or a SQLite file path/],
+    [{ TRUST_PROXY: 'yes' }, /TRUST_PROXY must be 1 or 0/],
+    [{ NODE_ENV: 'production' }, /NODE_ENV=production needs a real SMS sender/],
+    [{ NODE_ENV: 'production', SMS_SENDER: 'log' }, /NODE_ENV=production needs a real SMS sender/],
+  ])('%o is refused', (env, message) => {
+    expect(() => loadServerConfig(env)).toThrow(message)
+  })
+
+  it('production starts with a named sender module', () => {
+    expect(loadServerConfig({ NODE_ENV: 'production', SMS_SENDER: './senders/provider.ts' }).smsSender).toBe('./senders/provider.ts')
+  })
+})
