@@ -1,0 +1,120 @@
+// A new learner opens the app, is sent to the login page by a study tap, logs
+// in, and finds the account's lesson on the home screen, also after a reload.
+import { createHash } from 'node:crypto'
+import { test, expect, newAccountName, type Page } from './fixtures'
+
+const RED = 'rgb(255, 0, 0)'
+const YELLOW = 'rgb(255, 222, 0)'
+
+const entry = (page: Page, id: string) => page.locator(`[data-entry="${id}"]`)
+const words = (page: Page) => entry(page, '1')
+const texts = (page: Page) => entry(page, '2')
+
+async function dismissAlert(page: Page, text: string) {
+  const alert = page.locator('ion-alert')
+  await expect(alert).toContainText(text)
+  await alert.getByRole('button', { name: '确定' }).click()
+  await expect(alert).toHaveCount(0)
+}
+
+async function expectLoggedOutHome(page: Page) {
+  await expect(page.getByText('新标日 初级 第1课')).toBeVisible()
+  await expect(page.getByText('已完成 0 次')).toHaveCount(2)
+  await expect(words(page)).toContainText('0%')
+  await expect(words(page).locator('.entry-progress')).toHaveCSS('color', RED)
+  await expect(texts(page).locator('.entry-progress')).toHaveCSS('color', RED)
+}
+
+test('a learner logs in from a study tap and keeps the login across a reload', async ({ page, server, shot }) => {
+  const account = newAccountName()
+  const password = 'study2024'
+  await server.createAccount(account, password)
+  // The account studies lesson 1 of the second book and has learned its first text.
+  const credentials = { thisAccount: account, thisPassword: createHash('sha256').update(password).digest('hex') }
+  await server.call('creatUserData', { function_name: 'updateuserdata', updateuserdata_id: 'whichbookcourse', whichbookcourseupdate: 'c49', ...credentials })
+  await server.call('creatUserData', { function_name: 'updateuserdata', updateuserdata_id: 'whichbook', whichbookupdate: 1, ...credentials })
+  const record = await server.call<{ coursedata: { content: { kw1: { id: string }[] } } }>('creatUserData', {
+    function_name: 'getusercoursedata', whichcourse: 'c49', ...credentials,
+  })
+  for (const { id } of record.coursedata.content.kw1)
+    await server.call('updateUserData', { function_name: 'updateUserCourseDataKW', whichcourse: 'c49', whichKW: id, ...credentials })
+
+  await page.goto('/')
+  await expectLoggedOutHome(page)
+  await expect(page.getByRole('button', { name: '学习' })).toBeVisible()
+  await shot('home-logged-out')
+
+  await words(page).click()
+  await expect(page).toHaveURL(/\/pages\/userLogin\/userLogin$/)
+  const accountField = page.getByPlaceholder('请输入账号')
+  const passwordField = page.getByPlaceholder('请输入密码')
+  await expect(accountField).toBeVisible()
+  await shot('login')
+
+  await accountField.fill('abc12')
+  await passwordField.fill(password)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await dismissAlert(page, '用户名或密码格式有误！')
+
+  await page.waitForTimeout(2100) // the login button takes one tap per 2 s
+  await accountField.fill(account)
+  await passwordField.fill('wrong2024')
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await dismissAlert(page, '密码错误！')
+
+  await page.waitForTimeout(2100)
+  await passwordField.fill(password)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page).toHaveURL(/\/pages\/courseMid\/courseMid$/)
+  await expect(page.getByText('新标日 中级 第1课')).toBeVisible()
+  await expect(texts(page)).toContainText('50%')
+  await expect(texts(page).locator('.entry-progress')).toHaveCSS('color', YELLOW)
+  await expect(words(page)).toContainText('0%')
+  await shot('home-logged-in')
+
+  // Only a sealed record is kept: neither the account nor its digest in plain storage.
+  const plain = await page.evaluate(() => JSON.stringify(window.localStorage))
+  expect(plain).not.toContain(account)
+  expect(plain).not.toContain(credentials.thisPassword)
+
+  await page.reload()
+  await expect(page.getByText('新标日 中级 第1课')).toBeVisible()
+  await expect(texts(page)).toContainText('50%')
+  await entry(page, '5').click()
+  await expect(page).toHaveURL(/\/pages\/wordTest\/wordTest\?whichCourse=c49$/)
+})
+
+test('the guest link shows on an iPhone only, and a guest login works', async ({ page }, testInfo) => {
+  await page.goto('/')
+  await expectLoggedOutHome(page)
+  await page.getByText('选课').click()
+  await expect(page).toHaveURL(/\/pages\/userLogin\/userLogin$/)
+  await expect(page.getByPlaceholder('请输入账号')).toBeVisible()
+  const guest = page.getByRole('button', { name: '游客模式' })
+  if (testInfo.project.name !== 'iphone') {
+    await expect(guest).toHaveCount(0)
+    return
+  }
+  await guest.click()
+  await expect(page).toHaveURL(/\/pages\/courseMid\/courseMid$/)
+  await expect(page.getByText('新标日 初级 第1课')).toBeVisible()
+  // Logged in now: the study taps open their pages instead of the login page.
+  await page.waitForTimeout(1100) // 选课 takes one tap per second
+  await page.getByText('选课').click()
+  await expect(page).toHaveURL(/\/pages\/course\/course$/)
+})
+
+test('the version dialog appears when the backend has another version', async ({ page, server, shot }) => {
+  await server.setVersion({ v: 107, vs: '1.0.7', updatectt: '新版本计划', content: '新版本已经发布，请前往应用商店更新。' })
+  try {
+    await page.goto('/')
+    const alert = page.locator('ion-alert')
+    await expect(alert).toContainText('Tavori日语，有新版本啦！')
+    await expect(alert).toContainText('新版本已经发布，请前往应用商店更新。')
+    await shot('version-dialog')
+    await dismissAlert(page, '新版本已经发布')
+    await expectLoggedOutHome(page)
+  } finally {
+    await server.setVersion({ v: 106, vs: '1.0.6', updatectt: '新版本计划', content: '' })
+  }
+})
