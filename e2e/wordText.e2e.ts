@@ -1,0 +1,81 @@
+// A new learner opens the word list of lesson 1 from the home screen, hears a
+// word (downloaded once, then played from the device), and records and plays
+// back their own voice with Chromium's fake microphone.
+import { test, expect, newAccountName, type Page } from './fixtures'
+
+test.use({
+  permissions: ['microphone'],
+  launchOptions: async ({ launchOptions }, use) =>
+    use({ ...launchOptions, args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] }),
+})
+
+/** Every playing/ended event of the page's audio elements, with their source's scheme. */
+function watchAudio(page: Page) {
+  return page.addInitScript(() => {
+    const events: string[] = []
+    Object.assign(window, { audioEvents: events })
+    const play = HTMLMediaElement.prototype.play
+    const watched = new WeakSet<HTMLMediaElement>()
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!watched.has(this)) {
+        watched.add(this)
+        for (const name of ['playing', 'ended']) this.addEventListener(name, () => events.push(`${name} ${this.src.split(':')[0]}`))
+      }
+      return play.call(this)
+    }
+  })
+}
+
+const audioEvents = (page: Page) => page.evaluate(() => (window as unknown as { audioEvents: string[] }).audioEvents)
+
+test('a learner hears the words of a lesson and records their own voice', async ({ page, server, shot }) => {
+  const account = newAccountName('words')
+  await server.createAccount(account, 'study2024')
+  await watchAudio(page)
+  const wordRequests: string[] = []
+  page.on('request', (request) => {
+    if (/\/media\/c1\/[^/]+\.mp3$/.test(request.url())) wordRequests.push(request.url())
+  })
+
+  await page.goto('/')
+  const wordsEntry = page.locator('[data-entry="1"]')
+  await wordsEntry.click()
+  await page.getByPlaceholder('请输入账号').fill(account)
+  await page.getByPlaceholder('请输入密码').fill('study2024')
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.getByText('新标日 初级 第1课')).toBeVisible()
+  await expect(wordsEntry).toContainText('0%')
+  await page.waitForTimeout(2100) // the menu takes one tap per 2 s
+  await wordsEntry.click()
+
+  await expect(page).toHaveURL(/\/pages\/wordText\/wordText\?whichCourse=c1$/)
+  const words = page.locator('[data-test="word"]')
+  await expect(words).toHaveCount(24)
+  await expect(words.first()).toContainText('わたし')
+  await shot('word-list')
+
+  await words.first().click()
+  await expect.poll(() => audioEvents(page)).toContain('playing blob')
+  expect(wordRequests).toHaveLength(1)
+  await page.waitForTimeout(400)
+  await words.first().click()
+  await expect.poll(async () => (await audioEvents(page)).filter((e) => e === 'playing blob').length).toBe(2)
+  expect(wordRequests).toHaveLength(1)
+
+  const record = page.locator('[data-test="record"]')
+  const playRecord = page.locator('[data-test="play-record"]')
+  await record.click()
+  await expect(record).toHaveText('结束录音   2', { timeout: 5000 })
+  await shot('word-list-recording')
+  await record.click()
+  await expect(record).toHaveText('开始录音')
+
+  const before = (await audioEvents(page)).length
+  await page.waitForTimeout(400)
+  await playRecord.click()
+  await expect(playRecord).toHaveText('停止播放')
+  await expect.poll(async () => (await audioEvents(page)).slice(before)).toContain('playing blob')
+  // The recording plays to its end, and the button goes back by itself.
+  await expect(playRecord).toHaveText('播放录音', { timeout: 5000 })
+  expect((await audioEvents(page)).slice(before)).toEqual(['playing blob', 'ended blob'])
+})
