@@ -137,9 +137,11 @@ describe('playing the recording', () => {
     expect(bar.state).toMatchObject({ playRecord: 0, playRecordText: '播放录音' })
     expect(player.playing).toBe(false)
 
-    await vi.advanceTimersByTimeAsync(400)
-    bar.playTap()
-    player.emit('ended')
-    expect(bar.state).toMatchObject({ playRecord: 0, playRecordText: '播放录音' })
+    for (const event of ['ended', 'error'] as const) {
+      await vi.advanceTimersByTimeAsync(400)
+      bar.playTap()
+      player.emit(event)
+      expect(bar.state).toMatchObject({ playRecord: 0, playRecordText: '播放录音' })
+    }
   })
 })

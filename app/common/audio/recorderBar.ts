@@ -84,7 +84,9 @@ export function createRecorderBar(services: Services, player: SoundPlayer, optio
     }
     state.recordPath = source
   })
+  // A recording that cannot be played ends its playing as surely as one that played out.
   player.on('ended', () => resetPlayback())
+  player.on('error', () => resetPlayback())
 
   function stopTimer() {
     if (timer !== null) timers.clearInterval(timer)

@@ -22,8 +22,13 @@ export function createWebPlayer(): SoundPlayer {
   return {
     setSource(next) {
       replaceSource(next)
-      if (next) audio.src = next
-      else audio.removeAttribute('src')
+      if (next) {
+        audio.src = next
+        return
+      }
+      // No source at all: unload the old one too, so a play() does not resume it.
+      audio.removeAttribute('src')
+      audio.load()
     },
     play() {
       // A play that is cut short by a new source or a stop rejects; that is no fault.

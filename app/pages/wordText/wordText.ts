@@ -92,9 +92,11 @@ export function createWordTextPage(services: Services) {
       void services.system.windowSize().then((size) => (page.listHeight = logicalHeight(size, FIXED_BARS)))
       const shared = services.createPlayer()
       player = shared
-      shared.on('ended', () => {
-        if (page.wordTotalPlay === 1) idlePlayAll()
-      })
+      // The whole-list file ended, or could not be played after all.
+      for (const event of ['ended', 'error'] as const)
+        shared.on(event, () => {
+          if (page.wordTotalPlay === 1) idlePlayAll()
+        })
       page.recorderBar = createRecorderBar(services, shared, { onPlayRecording: idlePlayAll })
       void showWords()
     },
