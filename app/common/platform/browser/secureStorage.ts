@@ -44,9 +44,10 @@ async function loadKey(db: IDBDatabase): Promise<CryptoKey> {
 
 export function browserSecureStorage(): SecureStorage {
   // One database and one key per run, so parallel first calls cannot make two keys.
-  let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined
-  const open = () =>
-    (ready ??= openDatabase().then(async (db) => ({ db, key: await loadKey(db) })))
+  // Opened at once: the session restore reads from here while the first screen mounts.
+  const ready = openDatabase().then(async (db) => ({ db, key: await loadKey(db) }))
+  ready.catch(() => {}) // a failure shows at the first get or set
+  const open = () => ready
 
   return {
     async get(name) {

@@ -1,13 +1,19 @@
 // The phone differs from the browser in two ports: secrets go to the Keychain /
 // Keystore through the secure-storage plugin, and the device identifier and
-// platform come from Capacitor. Plugins load on first use, so the web build's
-// first screen does not carry them.
-import { Capacitor } from '@capacitor/core'
+// platform come from Capacitor. The native shell puts its bridge on window
+// before the app starts, so telling the phone from a browser needs no import;
+// plugins load on first use and the web build's first screen does not carry them.
 import type { SecureStorage, SystemInfo } from '../ports'
 import { pageArea } from '../browser/system'
 import { packagedVersionCode } from '../version'
 
-export const isNativePlatform = (): boolean => Capacitor.isNativePlatform()
+interface CapacitorBridge {
+  isNativePlatform(): boolean
+  getPlatform(): string
+}
+const bridge = (): CapacitorBridge | undefined => (window as { Capacitor?: CapacitorBridge }).Capacitor
+
+export const isNativePlatform = (): boolean => bridge()?.isNativePlatform() === true
 
 export function nativeSecureStorage(): SecureStorage {
   const plugin = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage)
@@ -19,7 +25,7 @@ export function nativeSecureStorage(): SecureStorage {
 
 export function nativeSystem(): SystemInfo {
   return {
-    platform: Capacitor.getPlatform(),
+    platform: bridge()?.getPlatform() ?? 'web',
     versionCode: packagedVersionCode,
     windowSize: async () => pageArea(),
     deviceId: async () => {

@@ -1,0 +1,40 @@
+// Ionic's alert, toast and action sheet, defined when first needed. Loaded on
+// demand by dialogs.ts so the first screen does not carry them.
+import { actionSheetController, alertController, toastController } from '@ionic/core/components'
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js'
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js'
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js'
+import type { Dialogs } from '../ports'
+
+export const confirmText = '确定'
+export const cancelText = '取消'
+
+export const overlayDialogs: Dialogs = {
+  async alert({ title, content }) {
+    defineAlert()
+    const alert = await alertController.create({
+      header: title,
+      message: content,
+      buttons: [confirmText],
+      backdropDismiss: false,
+      cssClass: 'app-alert',
+    })
+    await alert.present()
+    await alert.onDidDismiss()
+  },
+  toast(text, durationMs = 1500) {
+    defineToast()
+    void toastController
+      .create({ message: text, duration: durationMs, position: 'middle', cssClass: 'app-toast' })
+      .then((toast) => toast.present())
+  },
+  async actionSheet(items) {
+    defineActionSheet()
+    const sheet = await actionSheetController.create({
+      buttons: [...items.map((text, index) => ({ text, data: index })), { text: cancelText, role: 'cancel' }],
+    })
+    await sheet.present()
+    const { data } = await sheet.onDidDismiss<number>()
+    return typeof data === 'number' ? data : null
+  },
+}

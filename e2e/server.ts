@@ -1,0 +1,116 @@
+// A real server for browser tests and benchmarks: tsx server/main.ts on a free
+// port with a fresh DATA_DIR, serving the built app, plus the operator commands
+// (account creation, content import) run against its data.
+import { spawn, execFile } from 'node:child_process'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { promisify } from 'node:util'
+
+export const repo = fileURLToPath(new URL('..', import.meta.url))
+const run = promisify(execFile)
+
+export interface VersionRecord {
+  v: number | string
+  vs: string
+  updatectt: string
+  content: string
+}
+
+export interface RunningServer {
+  url: string
+  dataDir: string
+  /** Creates an account through the operator command, as an operator would. */
+  createAccount(account: string, password: string): Promise<void>
+  /** Imports a content pack that holds only this version record; resolves once the server answers with it. */
+  setVersion(record: VersionRecord): Promise<void>
+  /** Calls a cloud function over HTTP, for setting up what a test needs. */
+  call<T = Record<string, unknown>>(name: 'creatUserData' | 'updateUserData', data: Record<string, unknown>): Promise<T>
+  stop(): Promise<void>
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number }
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+async function until(what: string, ready: () => Promise<boolean>, timeoutMs: number, log = () => ''): Promise<void> {
+  const deadline = Date.now() + timeoutMs
+  while (Date.now() < deadline) {
+    if (await ready().catch(() => false)) return
+    await pause(200)
+  }
+  throw new Error(`${what} within ${timeoutMs / 1000} s:\n${log()}`)
+}
+
+export async function startServer(): Promise<RunningServer> {
+  if (!existsSync(join(repo, 'dist', 'app', 'index.html'))) throw new Error('dist/app is missing: run `npm run build` first')
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavori-e2e-'))
+  const port = await freePort()
+  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', NODE_ENV: 'test' }
+  let output = ''
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: repo, env, stdio: ['ignore', 'pipe', 'pipe'] })
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()))
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()))
+  const exited = new Promise((resolve) => child.once('exit', resolve))
+  const url = `http://127.0.0.1:${port}`
+  await until(
+    'the server did not answer',
+    async () => {
+      if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}:\n${output}`)
+      return (await fetch(`${url}/api/collections/app_info/zhaopin`)).ok
+    },
+    60_000,
+    () => output,
+  )
+
+  const npm = (...args: string[]) => run('npm', ['run', '--silent', ...args], { cwd: repo, env })
+  const server: RunningServer = {
+    url,
+    dataDir,
+    async createAccount(account, password) {
+      await npm('account:create', '--', account, password)
+    },
+    async setVersion(record) {
+      const pack = mkdtempSync(join(tmpdir(), 'tavori-pack-'))
+      mkdirSync(join(pack, 'app'))
+      writeFileSync(join(pack, 'app', 'version.json'), JSON.stringify({ _id: 'version', ...record }))
+      await npm('content:import', '--', pack)
+      rmSync(pack, { recursive: true, force: true })
+      // The running server picks imported content up within a second.
+      await until(
+        'the server did not take the new version record',
+        async () => {
+          const answer = await server.call<{ data: { v: unknown }[] }>('creatUserData', { function_name: 'appversionupdate' })
+          return answer.data[0]?.v === record.v
+        },
+        10_000,
+      )
+    },
+    async call(name, data) {
+      const response = await fetch(`${url}/api/functions/${name}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(data),
+      })
+      if (!response.ok) throw new Error(`${name} ${String(data.function_name)} answered ${response.status}`)
+      return ((await response.json()) as { result: never }).result
+    },
+    async stop() {
+      if (child.exitCode === null) child.kill('SIGTERM')
+      await exited
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+  return server
+}
