@@ -118,3 +118,17 @@ test('the version dialog appears when the backend has another version', async ({
     await server.setVersion({ v: 106, vs: '1.0.6', updatectt: '新版本计划', content: '' })
   }
 })
+
+test('the tab bar leads to the four tabs and marks the one shown', async ({ page }) => {
+  await page.goto('/')
+  await expectLoggedOutHome(page)
+  const tab = (text: string) => page.locator('ion-tab-button').filter({ hasText: text })
+  await expect(tab('学习').locator('ion-label')).toHaveCSS('color', 'rgb(0, 160, 233)')
+  await expect(tab('五十音').locator('ion-label')).toHaveCSS('color', 'rgb(170, 170, 170)')
+  await tab('五十音').click()
+  await expect(page).toHaveURL(/\/pages\/wuShiYin\/wuShiYin$/)
+  await expect(tab('五十音').locator('ion-label')).toHaveCSS('color', 'rgb(0, 160, 233)')
+  await tab('学习').click()
+  await expect(page).toHaveURL(/\/pages\/courseMid\/courseMid$/)
+  await expectLoggedOutHome(page)
+})
