@@ -1,57 +1,21 @@
 // Time from tapping a word whose sound is already on the device to its
 // player's `playing` event, in Chromium with the CPU slowed down 4×, on the
 // built app against a real server with a fresh database. Target: ≤ 100 ms.
-import { execFileSync, spawn } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { chromium, devices, type Page } from '@playwright/test'
+import { systemChromium } from '../e2e/chromium'
+import { repo, startServer } from '../e2e/server'
 
-const repo = fileURLToPath(new URL('..', import.meta.url))
 const WORDS = 12
 const CPU_SLOWDOWN = 4
 /** Word taps are throttled to one per 300 ms. */
 const TAP_GAP_MS = 400
 
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => resolve(port))
-    })
-  })
-}
-
-async function startServer() {
-  if (!existsSync(join(repo, 'dist', 'app', 'index.html'))) execFileSync('npx', ['vite', 'build'], { cwd: repo, stdio: 'inherit' })
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavori-bench-'))
-  const env = { ...process.env, PORT: String(await freePort()), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', NODE_ENV: 'test' }
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: repo, env, stdio: 'ignore' })
-  const url = `http://127.0.0.1:${env.PORT}`
-  for (let tries = 0; ; tries++) {
-    try {
-      if ((await fetch(`${url}/api/collections/app_info/zhaopin`)).ok) break
-    } catch {
-      if (tries > 300) throw new Error('the server did not start')
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200))
-  }
-  execFileSync('npm', ['run', '--silent', 'account:create', '--', 'benchaudio1', 'bench2024'], { cwd: repo, env })
-  return {
-    url,
-    stop() {
-      child.kill('SIGTERM')
-      rmSync(dataDir, { recursive: true, force: true })
-    },
-  }
+if (!existsSync(join(repo, 'dist', 'app', 'index.html'))) {
+  console.log('dist/app is missing: building it')
+  execFileSync('npx', ['vite', 'build', '--config', 'vite.config.ts'], { cwd: repo, stdio: 'inherit' })
 }
 
 async function openWordList(page: Page) {
@@ -87,7 +51,8 @@ function percentile(sorted: number[], p: number): number {
 }
 
 const server = await startServer()
-const browser = await chromium.launch({ executablePath: chromiumPath() })
+await server.createAccount('benchaudio1', 'bench2024')
+const browser = await chromium.launch({ executablePath: systemChromium() })
 try {
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: server.url, locale: 'zh-CN' })
   const page = await context.newPage()
@@ -127,5 +92,5 @@ try {
   console.log(`  downloads during the timed taps: ${downloads}`)
 } finally {
   await browser.close()
-  server.stop()
+  await server.stop()
 }
