@@ -3,22 +3,21 @@
 // This is the one file that chooses between the phone (Capacitor) and the
 // browser; the player, recorder and permission run on the web APIs in both,
 // inside the phone's WebView too.
-import { Capacitor } from '@capacitor/core'
 import type { Services } from '../services'
 import type { DocumentsFolder, Downloader, NetworkInfo } from './ports'
 import { issueFileUrl } from '../audio/fileUrls'
 import { createWebPlayer } from '../audio/webPlayer'
 import { createWebRecorder } from '../audio/webRecorder'
 import { createWebMicrophone } from '../audio/webMicrophone'
+import { isNativePlatform } from './native/capacitor'
 
 export type MediaPorts = Pick<Services, 'files' | 'downloader' | 'network' | 'createPlayer' | 'createRecorder' | 'microphone'>
 
 const DOWNLOAD_TIMEOUT_MS = 60000
 
 export function createMediaPorts(): MediaPorts {
-  const native = Capacitor.isNativePlatform()
   return {
-    ...(native ? nativeStorage() : browserStorage()),
+    ...(isNativePlatform() ? nativeStorage() : browserStorage()),
     createPlayer: createWebPlayer,
     createRecorder: createWebRecorder,
     microphone: createWebMicrophone(),
@@ -137,6 +136,7 @@ function browserStorage(): Storage {
 }
 
 // ---- phone: Capacitor Filesystem (the app's data directory) and Network ----
+// The plugins load on first use, so the browser build's first screen does not carry them.
 
 const filesystem = () => import('@capacitor/filesystem')
 
@@ -177,6 +177,7 @@ function nativeFolder(): DocumentsFolder {
     async playableSource(path) {
       const { Filesystem, Directory } = await filesystem()
       const { uri } = await Filesystem.getUri({ path, directory: Directory.Data })
+      const { Capacitor } = await import('@capacitor/core')
       return Capacitor.convertFileSrc(uri)
     },
   }
