@@ -72,10 +72,29 @@ test('a learner logs in from a study tap and keeps the login across a reload', a
   await expect(words(page)).toContainText('0%')
   await shot('home-logged-in')
 
-  // Only a sealed record is kept: neither the account nor its digest in plain storage.
+  // Only a sealed record is kept: neither the account nor its digest in plain storage,
+  // and in the protected store a ciphertext beside a key that cannot be read out.
   const plain = await page.evaluate(() => JSON.stringify(window.localStorage))
   expect(plain).not.toContain(account)
   expect(plain).not.toContain(credentials.thisPassword)
+  const sealed = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const open = indexedDB.open('tavori-secure')
+      open.onsuccess = () => resolve(open.result)
+    })
+    const entries = await new Promise<unknown[]>((resolve) => {
+      const all = db.transaction('entries').objectStore('entries').getAll()
+      all.onsuccess = () => resolve(all.result)
+    })
+    return entries.map((entry) =>
+      entry instanceof CryptoKey
+        ? { extractableKey: entry.extractable }
+        : { bytes: new TextDecoder().decode((entry as { data: ArrayBuffer }).data) },
+    )
+  })
+  expect(sealed).toContainEqual({ extractableKey: false })
+  expect(JSON.stringify(sealed)).not.toContain(account)
+  expect(JSON.stringify(sealed)).not.toContain(credentials.thisPassword)
 
   await page.reload()
   await expect(page.getByText('新标日 中级 第1课')).toBeVisible()
