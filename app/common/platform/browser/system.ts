@@ -4,6 +4,7 @@ import type { KeyValueStorage, SystemInfo, WindowSize } from '../ports'
 import { storageKeys } from '../../storageKeys'
 import { frameBars } from '../../layout'
 import { packagedVersionCode } from '../version'
+import { pageByPath } from '../../../pages'
 
 export function platformFromUserAgent(userAgent: string, maxTouchPoints = 0): string {
   if (/android/i.test(userAgent)) return 'android'
@@ -22,11 +23,16 @@ export function storedDeviceId(storage: KeyValueStorage): string {
   return id
 }
 
-/** The area pages draw in: the window less the navigation bar and the tab bar. */
-export function pageArea(): WindowSize {
+/**
+ * The area the current page draws in: the window less the navigation bar, and
+ * less the tab bar on the tab pages (pushed pages have none). The entry path "/"
+ * is the home tab.
+ */
+export function pageArea(path = window.location.pathname): WindowSize {
+  const onTab = path === '/' || pageByPath(path)?.tab === true
   return {
     width: window.innerWidth,
-    height: window.innerHeight - frameBars.navigationBarPx - frameBars.tabBarPx,
+    height: window.innerHeight - frameBars.navigationBarPx - (onTab ? frameBars.tabBarPx : 0),
   }
 }
 
