@@ -11,8 +11,8 @@ const test = base.extend({
       use({ ...launchOptions, args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] }),
     { scope: 'worker' },
   ],
-  permissions: [['microphone'], { option: true }],
 })
+test.use({ permissions: ['microphone'] })
 
 const GREEN = 'rgb(106, 237, 128)'
 const RED = 'rgb(255, 126, 126)'
