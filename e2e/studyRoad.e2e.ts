@@ -167,10 +167,16 @@ test('a learner picks a lesson, hears and records its words, takes the word test
     await expect(topText(page)).not.toHaveText(shown ?? '')
   }
 
-  // Then straight to question 50.
+  // Then straight to question 50, past a pronunciation question with its speaker shown.
+  let soundShot = false
   while (!(await topText(page).textContent())?.startsWith('50/50')) {
     await page.waitForTimeout(320)
     await next.click()
+    if (!soundShot && (await visible(page, '.question-title').textContent()) === '发音') {
+      await expect(visible(page, '.speaker')).toHaveCSS('opacity', '1')
+      await shot('test-card-sound')
+      soundShot = true
+    }
   }
   await page.waitForTimeout(550)
   await answerBox(page, 1).click()
