@@ -34,8 +34,13 @@ export class Auth {
     ) as Record<LimitName, AttemptLimiter>
   }
 
+  /** The account's id when this pair verified in the last minutes; no slow hash, no wait. */
+  cached(account: string, digest: string): number | undefined {
+    return this.cache.lookup(account, digest)
+  }
+
   async check(account: string, digest: string, address: string): Promise<CredentialCheck> {
-    const cached = this.cache.lookup(account, digest)
+    const cached = this.cached(account, digest)
     if (cached !== undefined) return { numid: cached }
     this.refuseWhenBlocked(['failedLoginPerAccount', account], ['failedLoginPerAddress', address])
     const key = this.cache.keyOf(account, digest)

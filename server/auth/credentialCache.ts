@@ -61,6 +61,6 @@ export class CredentialCache {
   }
 
   private mac(account: string, digest: string): Buffer {
-    return createHmac('sha256', this.key).update(account).update('\u0000').update(digest).digest()
+    return createHmac('sha256', this.key).update(`${account}\u0000${digest}`).digest()
   }
 }

@@ -34,6 +34,7 @@ interface Cached {
 export class ContentLibrary {
   private cache = new Map<string, Cached | null>()
   private lessonIds: Map<string, BookKey> | undefined
+  private lessons = new Map<string, LessonContent>()
   private revision = -1
   private checkedAt = -Infinity
 
@@ -42,7 +43,7 @@ export class ContentLibrary {
     private readonly clock: Clock,
   ) {}
 
-  /** The document as stored (JSON text) and parsed, or undefined. */
+  /** The document as stored (JSON text) and parsed, or undefined. Callers must not change it. */
   async find(collection: string, id: string): Promise<Cached | undefined> {
     await this.refresh()
     const key = `${collection}\u0000${id}`
@@ -81,16 +82,25 @@ export class ContentLibrary {
    * it. An id that no catalogue lists is refused.
    */
   async lesson(lessonId: string): Promise<LessonContent> {
+    // Every request for a lesson comes here: answer from memory while it is fresh.
+    const known = this.lessons.get(lessonId)
+    if (known && !this.refreshDue()) return known
     if ((await this.bookOf(lessonId)) === undefined) throw badRequest('unknown lesson')
-    const doc = await this.document(LESSONS, lessonId)
-    if (!doc) return emptyLesson(lessonId)
-    return {
-      _id: lessonId,
-      dc: listOf<Identified>(doc.dc),
-      kw1: listOf<Identified>(doc.kw1),
-      kw2: listOf<Identified>(doc.kw2),
-      yf: listOf<unknown>(doc.yf),
+    let lesson = this.lessons.get(lessonId)
+    if (!lesson) {
+      const doc = await this.document(LESSONS, lessonId)
+      lesson = doc
+        ? {
+            _id: lessonId,
+            dc: listOf<Identified>(doc.dc),
+            kw1: listOf<Identified>(doc.kw1),
+            kw2: listOf<Identified>(doc.kw2),
+            yf: listOf<unknown>(doc.yf),
+          }
+        : emptyLesson(lessonId)
+      this.lessons.set(lessonId, lesson)
     }
+    return lesson
   }
 
   /** Replaces or adds documents in one transaction and tells every reader. */
@@ -103,19 +113,26 @@ export class ContentLibrary {
   }
 
   private forget(): void {
-    this.cache.clear()
-    this.lessonIds = undefined
+    this.clear()
     this.checkedAt = -Infinity
   }
 
+  private clear(): void {
+    this.cache.clear()
+    this.lessons.clear()
+    this.lessonIds = undefined
+  }
+
+  private refreshDue(): boolean {
+    return this.clock.now() - this.checkedAt >= REVISION_CHECK_MS
+  }
+
   private async refresh(): Promise<void> {
-    const now = this.clock.now()
-    if (now - this.checkedAt < REVISION_CHECK_MS) return
-    this.checkedAt = now
+    if (!this.refreshDue()) return
+    this.checkedAt = this.clock.now()
     const revision = await this.store.documents.revision()
     if (revision !== this.revision) {
-      this.cache.clear()
-      this.lessonIds = undefined
+      this.clear()
       this.revision = revision
     }
   }

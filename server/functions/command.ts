@@ -31,7 +31,12 @@ export interface Credentials {
   thisPassword: string
 }
 
-export type Result = Record<string, unknown>
+/** A result already written as JSON text (a stored record passed on as it is). */
+export class RawJson {
+  constructor(readonly text: string) {}
+}
+
+export type Result = Record<string, unknown> | RawJson
 
 export interface SubCommand {
   name: string
@@ -40,7 +45,7 @@ export interface SubCommand {
   credentials: boolean
   run(input: unknown, context: CallContext | UserCallContext): Promise<Result>
   /** The answer to a refused credential pair; without it the call is refused with 401. */
-  refused?(reason: Refusal): Result
+  refused?(reason: Refusal): Record<string, unknown>
 }
 
 interface CommandSpec {
@@ -69,7 +74,7 @@ export function openCommand<I>(spec: CommandSpec & { run(input: I, context: Call
 export function userCommand<I>(
   spec: CommandSpec & {
     run(input: I & Credentials, context: UserCallContext): Promise<Result>
-    refused?(reason: Refusal): Result
+    refused?(reason: Refusal): Record<string, unknown>
   },
 ): SubCommand {
   return {

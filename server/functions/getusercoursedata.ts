@@ -1,4 +1,4 @@
-import { userCommand } from './command'
+import { RawJson, userCommand } from './command'
 import { lessonId } from './fields'
 
 /** The user's record of a lesson, created on first read. */
@@ -8,6 +8,7 @@ export const getusercoursedata = userCommand<{ whichcourse: string }>({
   fields: { whichcourse: lessonId },
   required: ['whichcourse'],
   async run({ whichcourse }, { services, numid }) {
-    return { coursedata: await services.progress.lessonRecord(numid, whichcourse) }
+    const content = await services.progress.lessonRecordJson(numid, whichcourse)
+    return new RawJson(`{"coursedata":{"id":${JSON.stringify(whichcourse)},"content":${content}}}`)
   },
 })

@@ -3,24 +3,11 @@ import type { WordAnswer } from '../progress/lessonRecord'
 import { userCommand } from './command'
 import { int, lessonId, text } from './fields'
 
-// The fields of a question record that the counts use, and the shape of the
-// others so that nothing unbounded rides along.
+// A question record carries more (prompt, choices, type); the counts use these
+// three, and the rest is neither read nor kept.
 const question = {
   type: 'object',
-  properties: {
-    titleid: text(64),
-    chose: int(0, 4),
-    rightNum: int(1, 4),
-    title: text(500),
-    sound: text(64),
-    answer1: text(500),
-    answer2: text(500),
-    answer3: text(500),
-    answer4: text(500),
-    rightAnser: text(500),
-    questtype: text(32),
-    typeNum: int(0, 7),
-  },
+  properties: { titleid: text(64), chose: int(0, 4), rightNum: int(1, 4) },
   required: ['titleid', 'chose', 'rightNum'],
 }
 

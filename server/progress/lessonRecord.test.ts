@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { joinRecord, lessonJindu } from './lessonRecord'
+import { joinRecord, layoutOf, lessonJindu } from './lessonRecord'
 import type { RecordContent } from './lessonRecord'
 
 const lesson = (dc: string[], kw1: string[] = [], kw2: string[] = []) => ({
@@ -11,17 +11,22 @@ const lesson = (dc: string[], kw1: string[] = [], kw2: string[] = []) => ({
 })
 
 describe('joinRecord', () => {
+  const stored: RecordContent = { dc: [{ id: 'a', r: 3, w: 1 }, { id: 'b', r: 0, w: 2 }], kw1: [], kw2: [] }
   it.each([
-    ['same ids in order', ['a', 'b'], false],
-    ['a word added', ['a', 'b', 'c'], true],
-    ['a word removed', ['b'], true],
-    ['words reordered', ['b', 'a'], true],
-  ])('%s: changed is %s, and each id keeps its counts', (_name, ids, changed) => {
-    const stored: RecordContent = { dc: [{ id: 'a', r: 3, w: 1 }, { id: 'b', r: 0, w: 2 }], kw1: [], kw2: [] }
-    const joined = joinRecord(lesson(ids), stored)
-    expect(joined.changed).toBe(changed)
+    ['same ids in order', ['a', 'b']],
+    ['a word added', ['a', 'b', 'c']],
+    ['a word removed', ['b']],
+    ['words reordered', ['b', 'a']],
+  ])('%s: each id keeps its counts, in content order', (_name, ids) => {
     const counts = { a: { r: 3, w: 1 }, b: { r: 0, w: 2 }, c: { r: 0, w: 0 } }
-    expect(joined.record.dc).toEqual(ids.map((id) => ({ id, ...counts[id as keyof typeof counts] })))
+    expect(joinRecord(lesson(ids), stored).dc).toEqual(ids.map((id) => ({ id, ...counts[id as keyof typeof counts] })))
+  })
+
+  it('gives a new layout to any change of ids or order, and the same to equal content', () => {
+    const layouts = [['a', 'b'], ['a', 'b', 'c'], ['b'], ['b', 'a']].map((ids) => layoutOf(lesson(ids)))
+    expect(new Set(layouts).size).toBe(4)
+    expect(layoutOf(lesson(['a', 'b']))).toBe(layouts[0])
+    expect(layoutOf(lesson([], ['a']))).not.toBe(layoutOf(lesson([], [], ['a'])))
   })
 })
 

@@ -1,6 +1,7 @@
 // The rules of a user's lesson record: kept parallel to the lesson's content,
 // counts from answered word questions, sentence marks, and the lesson's
 // progress code. Pure functions; the store keeps the JSON.
+import { createHash } from 'node:crypto'
 
 export interface Identified {
   id: string
@@ -49,25 +50,37 @@ export const emptyLesson = (id: string): LessonContent => ({ _id: id, dc: [], kw
  * order, taking the stored values of the entry with the same id (new entries
  * start at zero; entries no longer in the content are dropped).
  */
-export function joinRecord(content: LessonContent, stored?: RecordContent): { record: RecordContent; changed: boolean } {
-  let changed = stored === undefined
-  const join = <T extends { id: string }>(items: Identified[], kept: T[] | undefined, fresh: (id: string) => T): T[] => {
-    const byId = new Map<string, T>()
-    for (const entry of kept ?? []) if (!byId.has(entry.id)) byId.set(entry.id, entry)
-    const list = items.map((item, i) => {
-      const entry = byId.get(item.id)
-      if (kept?.[i]?.id !== item.id) changed = true
-      return entry ? { ...entry } : fresh(item.id)
-    })
-    if ((kept?.length ?? 0) !== list.length) changed = true
-    return list
+export function joinRecord(content: LessonContent, stored?: RecordContent): RecordContent {
+  return {
+    dc: joinList(content.dc, stored?.dc, (id) => ({ id, r: 0, w: 0 })),
+    kw1: joinList(content.kw1, stored?.kw1, (id) => ({ id, r: 0 })),
+    kw2: joinList(content.kw2, stored?.kw2, (id) => ({ id, r: 0 })),
   }
-  const record: RecordContent = {
-    dc: join(content.dc, stored?.dc, (id) => ({ id, r: 0, w: 0 })),
-    kw1: join(content.kw1, stored?.kw1, (id) => ({ id, r: 0 })),
-    kw2: join(content.kw2, stored?.kw2, (id) => ({ id, r: 0 })),
+}
+
+function joinList<T extends Identified>(items: Identified[], kept: T[] | undefined, fresh: (id: string) => T): T[] {
+  const byId = new Map<string, T>()
+  for (const entry of kept ?? []) if (!byId.has(entry.id)) byId.set(entry.id, entry)
+  return items.map((item) => {
+    const entry = byId.get(item.id)
+    return entry ? { ...entry } : fresh(item.id)
+  })
+}
+
+const layouts = new WeakMap<LessonContent, string>()
+
+/**
+ * Names the arrangement of a lesson's entries. A record stored with the
+ * current content's layout fits it as it is and needs no new join.
+ */
+export function layoutOf(content: LessonContent): string {
+  let layout = layouts.get(content)
+  if (layout === undefined) {
+    const ids = [content.dc, content.kw1, content.kw2].map((list) => list.map((entry) => entry.id))
+    layout = createHash('sha256').update(JSON.stringify(ids)).digest('base64url')
+    layouts.set(content, layout)
   }
-  return { record, changed }
+  return layout
 }
 
 /**

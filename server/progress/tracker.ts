@@ -5,13 +5,8 @@ import type { ContentLibrary } from '../content/library'
 import type { Store } from '../store/store'
 import { BOOK_KEYS } from './books'
 import type { BookKey } from './books'
-import { addWordAnswers, joinRecord, lessonJindu, toggleSentence } from './lessonRecord'
+import { addWordAnswers, joinRecord, layoutOf, lessonJindu, toggleSentence } from './lessonRecord'
 import type { Jindu, LessonContent, RecordContent, WordAnswer } from './lessonRecord'
-
-export interface LessonRecord {
-  id: string
-  content: RecordContent
-}
 
 export interface BookProgressEntry {
   id: string
@@ -24,14 +19,12 @@ export class ProgressTracker {
     private readonly content: ContentLibrary,
   ) {}
 
-  async lessonRecord(numid: number, lessonId: string): Promise<LessonRecord> {
+  /** The JSON text of the user's record of the lesson: as stored while it fits the content, else joined anew and stored. */
+  async lessonRecordJson(numid: number, lessonId: string): Promise<string> {
     const content = await this.content.lesson(lessonId)
-    const stored = await this.store.records.content(numid, lessonId)
-    const { record, changed } = joinRecord(content, parse(stored))
-    if (!changed) return { id: lessonId, content: record }
-    // First read, or the content changed: store the joined record, under the
-    // lock, from what is stored then.
-    return { id: lessonId, content: await this.change(numid, content, () => undefined).then((r) => r.record) }
+    const stored = await this.store.records.record(numid, lessonId)
+    if (stored?.layout === layoutOf(content)) return stored.content
+    return JSON.stringify((await this.change(numid, content, () => undefined)).record)
   }
 
   /** Adds a run's answers to the lesson's word counts; returns how many counted. */
@@ -70,7 +63,7 @@ export class ProgressTracker {
     const entries: BookProgressEntry[] = []
     for (const { id } of await this.content.catalogue(book)) {
       const stored = records.get(id)
-      const jindu = stored === undefined ? 0 : lessonJindu(joinRecord(await this.content.lesson(id), parse(stored)).record)
+      const jindu = stored === undefined ? 0 : lessonJindu(joinRecord(await this.content.lesson(id), parse(stored)))
       entries.push({ id, jindu })
     }
     return entries
@@ -82,13 +75,11 @@ export class ProgressTracker {
     content: LessonContent,
     apply: (record: RecordContent) => T,
   ): Promise<{ record: RecordContent; result: T }> {
-    return this.store.transaction(async (tx) => {
-      // Creating the row first gives PostgreSQL a row to lock for the read.
-      await tx.records.create(numid, content._id, JSON.stringify(joinRecord(content).record))
-      const { record } = joinRecord(content, parse(await tx.records.contentForUpdate(numid, content._id)))
+    const layout = layoutOf(content)
+    return this.store.records.change(numid, content._id, (stored) => {
+      const record = joinRecord(content, parse(stored?.content))
       const result = apply(record)
-      await tx.records.put(numid, content._id, JSON.stringify(record))
-      return { record, result }
+      return { record: { content: JSON.stringify(record), layout }, result: { record, result } }
     })
   }
 }

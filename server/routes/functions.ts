@@ -2,10 +2,10 @@
 // sub-command in `function_name`; the input is checked against that command's
 // schema, then its credentials, then the command runs. The answer is
 // {"result": …}.
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { ClientError, badRequest } from '../errors'
-import { CLOUD_FUNCTIONS } from '../functions/command'
-import type { CloudFunction, Credentials } from '../functions/command'
+import { CLOUD_FUNCTIONS, RawJson } from '../functions/command'
+import type { CloudFunction, Credentials, Result } from '../functions/command'
 import { findCommand } from '../functions/index'
 import type { Services } from '../services'
 import { errorResponses } from './errorHandler'
@@ -42,24 +42,31 @@ export function functionRoutes(services: Services): FastifyPluginAsync {
           },
         },
       },
-      async (request) => {
+      async (request, reply) => {
         const command = findCommand(request.params.cloud, request.body.function_name)
         if (!command) throw badRequest(`unknown function_name for ${request.params.cloud}`)
         const validate = request.compileValidationSchema(command.schema, 'body')
         if (!validate(request.body)) throw badRequest(describe(validate.errors ?? []))
         const context = { services, address: request.ip, log: request.log }
-        if (!command.credentials) return { result: await command.run(request.body, context) }
+        if (!command.credentials) return answer(reply, await command.run(request.body, context))
 
         const { thisAccount, thisPassword } = request.body as unknown as Credentials
-        const check = await services.auth.check(thisAccount, thisPassword, request.ip)
+        const cached = services.auth.cached(thisAccount, thisPassword)
+        const check = cached !== undefined ? { numid: cached } : await services.auth.check(thisAccount, thisPassword, request.ip)
         if ('refused' in check) {
-          if (command.refused) return { result: command.refused(check.refused) }
+          if (command.refused) return answer(reply, command.refused(check.refused))
           throw new ClientError(401, 'account or password not accepted')
         }
-        return { result: await command.run(request.body, { ...context, numid: check.numid }) }
+        return answer(reply, await command.run(request.body, { ...context, numid: check.numid }))
       },
     )
   }
+}
+
+function answer(reply: FastifyReply, result: Result): FastifyReply {
+  return result instanceof RawJson
+    ? reply.type('application/json; charset=utf-8').send(`{"result":${result.text}}`)
+    : reply.send({ result })
 }
 
 /** "whichword/3/chose must be <= 4": where the input is wrong and how. */

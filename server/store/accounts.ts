@@ -1,18 +1,28 @@
 // Accounts: credentials (as slow hashes), current lesson and counters.
 import type { Kysely } from 'kysely'
+import type { DialectName } from './database'
+import { PreparedQuery } from './prepared'
 import type { AccountRow, Database, NewAccount } from './schema'
 
 export type AccountCounter = 'total_test' | 'total_listening'
 
-export class AccountQueries {
-  constructor(private readonly db: Kysely<Database>) {}
+const byAccount = new PreparedQuery((db, account: string) => db.selectFrom('accounts').selectAll().where('account', '=', account))
+const byId = new PreparedQuery((db, numid: number) => db.selectFrom('accounts').selectAll().where('numid', '=', numid))
 
-  find(account: string): Promise<AccountRow | undefined> {
-    return this.db.selectFrom('accounts').selectAll().where('account', '=', account).executeTakeFirst()
+export class AccountQueries {
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly dialect: DialectName,
+  ) {}
+
+  async find(account: string): Promise<AccountRow | undefined> {
+    const [row] = await byAccount.execute(this.db, this.dialect, account)
+    return row
   }
 
-  findById(numid: number): Promise<AccountRow | undefined> {
-    return this.db.selectFrom('accounts').selectAll().where('numid', '=', numid).executeTakeFirst()
+  async findById(numid: number): Promise<AccountRow | undefined> {
+    const [row] = await byId.execute(this.db, this.dialect, numid)
+    return row
   }
 
   /** Inserts the account; undefined when the name is taken. */

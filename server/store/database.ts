@@ -11,6 +11,8 @@ export type DialectName = 'sqlite' | 'postgres'
 export interface DatabaseHandle {
   db: Kysely<Database>
   dialect: DialectName
+  /** The SQLite connection under Kysely, for work that runs synchronously while holding it. */
+  sqlite?: SQLite.Database
 }
 
 /** `location` is a postgres:// address, a SQLite file path, or ":memory:". */
@@ -27,7 +29,11 @@ export function openDatabase(location: string): DatabaseHandle {
   sqlite.pragma('foreign_keys = ON')
   // Another process (the content import) may hold the write lock briefly.
   sqlite.pragma('busy_timeout = 5000')
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) }), dialect: 'sqlite' }
+  return {
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) }),
+    dialect: 'sqlite',
+    sqlite,
+  }
 }
 
 /**

@@ -1,44 +1,96 @@
 // A user's record of one lesson, keyed by (user, lesson), and the marks that
 // say which books the user has opened.
+import type SQLite from 'better-sqlite3'
 import type { Kysely } from 'kysely'
 import type { DialectName } from './database'
+import { PreparedQuery } from './prepared'
 import type { Database } from './schema'
+
+export interface StoredRecord {
+  content: string
+  layout: string
+}
+
+const selectRecord = (db: Kysely<Database>, numid: number, lessonId: string) =>
+  db.selectFrom('lesson_records').select(['content', 'layout']).where('numid', '=', numid).where('lesson_id', '=', lessonId)
+
+const readRecord = new PreparedQuery(selectRecord)
+const readRecordForUpdate = new PreparedQuery((db, numid: number, lessonId: string) => selectRecord(db, numid, lessonId).forUpdate())
+const createRecord = new PreparedQuery((db, numid: number, lessonId: string, content: string, layout: string) =>
+  db
+    .insertInto('lesson_records')
+    .values({ numid, lesson_id: lessonId, content, layout })
+    .onConflict((oc) => oc.columns(['numid', 'lesson_id']).doNothing())
+    .returning('numid'),
+)
+const writeRecord = new PreparedQuery((db, numid: number, lessonId: string, content: string, layout: string) =>
+  db.updateTable('lesson_records').set({ content, layout }).where('numid', '=', numid).where('lesson_id', '=', lessonId),
+)
+
+export interface RecordChange<T> {
+  record: StoredRecord
+  result: T
+}
 
 export class LessonRecordQueries {
   constructor(
     private readonly db: Kysely<Database>,
     private readonly dialect: DialectName,
+    private readonly sqlite?: SQLite.Database,
   ) {}
 
-  async content(numid: number, lessonId: string): Promise<string | undefined> {
-    const row = await this.recordQuery(numid, lessonId).executeTakeFirst()
-    return row?.content
+  async record(numid: number, lessonId: string): Promise<StoredRecord | undefined> {
+    const [row] = await readRecord.execute(this.db, this.dialect, numid, lessonId)
+    return row
   }
 
-  /** Inside a transaction: the stored JSON, locked against other writers until commit. */
-  async contentForUpdate(numid: number, lessonId: string): Promise<string | undefined> {
-    // SQLite has one writer at a time anyway and knows no row locks.
-    const row = await this.recordQuery(numid, lessonId)
-      .$if(this.dialect === 'postgres', (q) => q.forUpdate())
-      .executeTakeFirst()
-    return row?.content
+  /**
+   * Reads, changes and writes the user's record of a lesson in one
+   * transaction. `apply` gets the stored record (undefined for none) and
+   * returns the one to store; it may run twice when two first writes race.
+   */
+  change<T>(numid: number, lessonId: string, apply: (stored: StoredRecord | undefined) => RecordChange<T>): Promise<T> {
+    return this.sqlite ? this.changeOnSqlite(this.sqlite, numid, lessonId, apply) : this.changeOnPostgres(numid, lessonId, apply)
   }
 
-  private recordQuery(numid: number, lessonId: string) {
-    return this.db
-      .selectFrom('lesson_records')
-      .select('content')
-      .where('numid', '=', numid)
-      .where('lesson_id', '=', lessonId)
+  private changeOnSqlite<T>(
+    sqlite: SQLite.Database,
+    numid: number,
+    lessonId: string,
+    apply: (stored: StoredRecord | undefined) => RecordChange<T>,
+  ): Promise<T> {
+    // Holding Kysely's one connection keeps its other queries out, and the
+    // transaction runs without a pause, so nothing else lands inside it.
+    return this.db.connection().execute(async () =>
+      sqlite.transaction(() => {
+        const [stored] = readRecord.executeSync(sqlite, this.db, numid, lessonId)
+        const { record, result } = apply(stored)
+        const write = stored ? writeRecord : createRecord
+        write.executeSync(sqlite, this.db, numid, lessonId, record.content, record.layout)
+        return result
+      })(),
+    )
   }
 
-  /** Stores the record unless the user has one for the lesson already. */
-  async create(numid: number, lessonId: string, content: string): Promise<void> {
-    await this.db
-      .insertInto('lesson_records')
-      .values({ numid, lesson_id: lessonId, content })
-      .onConflict((oc) => oc.columns(['numid', 'lesson_id']).doNothing())
-      .execute()
+  private changeOnPostgres<T>(
+    numid: number,
+    lessonId: string,
+    apply: (stored: StoredRecord | undefined) => RecordChange<T>,
+  ): Promise<T> {
+    return this.db.transaction().execute(async (trx) => {
+      const read = async () => (await readRecordForUpdate.execute(trx, this.dialect, numid, lessonId))[0]
+      let stored = await read()
+      if (!stored) {
+        const first = apply(undefined)
+        const created = await createRecord.execute(trx, this.dialect, numid, lessonId, first.record.content, first.record.layout)
+        if (created.length > 0) return first.result
+        // Another first write won; its row is committed and now locked for us.
+        stored = await read()
+      }
+      const { record, result } = apply(stored)
+      await writeRecord.execute(trx, this.dialect, numid, lessonId, record.content, record.layout)
+      return result
+    })
   }
 
   async all(numid: number): Promise<Map<string, string>> {
@@ -48,15 +100,6 @@ export class LessonRecordQueries {
       .where('numid', '=', numid)
       .execute()
     return new Map(rows.map((r) => [r.lesson_id, r.content]))
-  }
-
-  async put(numid: number, lessonId: string, content: string): Promise<void> {
-    await this.db
-      .updateTable('lesson_records')
-      .set({ content })
-      .where('numid', '=', numid)
-      .where('lesson_id', '=', lessonId)
-      .execute()
   }
 
   async hasBook(numid: number, book: string): Promise<boolean> {

@@ -3,6 +3,7 @@ import { Migrator } from 'kysely'
 import type { Migration, MigrationProvider } from 'kysely'
 import type { DatabaseHandle, DialectName } from './database'
 import * as initial from './migrations/001_initial'
+import * as recordLayout from './migrations/002_record_layout'
 
 interface DialectMigration {
   up(db: Parameters<Migration['up']>[0], dialect: DialectName): Promise<void>
@@ -10,6 +11,7 @@ interface DialectMigration {
 
 const migrations: Record<string, DialectMigration> = {
   '001_initial': initial,
+  '002_record_layout': recordLayout,
 }
 
 export async function migrateToLatest({ db, dialect }: DatabaseHandle): Promise<void> {

@@ -14,11 +14,15 @@ export interface AccountsTable {
   created_at: number
 }
 
-/** One row per user and lesson; `content` is the JSON of the record's three lists. */
+/**
+ * One row per user and lesson; `content` is the JSON of the record's three
+ * lists, `layout` names the arrangement of the content it was joined to.
+ */
 export interface LessonRecordsTable {
   numid: number
   lesson_id: string
   content: string
+  layout: string
 }
 
 /** A row marks that the user has opened the book (its progress list exists). */

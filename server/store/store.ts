@@ -1,5 +1,6 @@
 // The one way into the database: typed queries grouped by table, and
 // transactions that hand out the same queries bound to the transaction.
+import type SQLite from 'better-sqlite3'
 import type { Kysely } from 'kysely'
 import { AccountQueries } from './accounts'
 import { openDatabase } from './database'
@@ -19,15 +20,16 @@ export class Store {
   constructor(
     readonly db: Kysely<Database>,
     readonly dialect: DialectName,
+    sqlite?: SQLite.Database,
   ) {
-    this.accounts = new AccountQueries(db)
+    this.accounts = new AccountQueries(db, dialect)
     this.documents = new DocumentQueries(db)
-    this.records = new LessonRecordQueries(db, dialect)
+    this.records = new LessonRecordQueries(db, dialect, sqlite)
     this.feedback = new FeedbackQueries(db)
   }
 
   static of(handle: DatabaseHandle): Store {
-    return new Store(handle.db, handle.dialect)
+    return new Store(handle.db, handle.dialect, handle.sqlite)
   }
 
   /** Opens the database at `location` and brings its schema up to date. */

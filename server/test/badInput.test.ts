@@ -106,7 +106,7 @@ describe('bad input', () => {
 
   it('a broken stored record answers 500 "internal error" without details, and the server goes on', async () => {
     const { numid } = await server.createAccount('broken001', pass)
-    await server.app.services.store.records.create(numid, 'c1', '{"dc": [truncated')
+    await server.app.services.store.db.insertInto('lesson_records').values({ numid, lesson_id: 'c1', content: '{"dc": [truncated', layout: '' }).execute()
     const broken = await as(server.app, 'broken001', pass)('creatUserData', 'getusercoursedata', { whichcourse: 'c1' })
     expect(broken.status).toBe(500)
     expect(broken.body).toEqual({ error: 'internal error' })

@@ -35,7 +35,7 @@ it('logs the code line and failures with context, and no secret', async () => {
   await call(app, 'creatUserData', { function_name: 'userlogin', thisAccount: 'logged001', thisPassword: digest })
   await call(app, 'creatUserData', { function_name: 'userChangePassword', thisAccount: 'logged001', thisPassword: digestOf('secretpass2'), thisQuest: answer })
   const { numid } = (await app.services.store.accounts.find('logged001'))!
-  await app.services.store.records.create(numid, 'c1', 'not json')
+  await app.services.store.db.insertInto('lesson_records').values({ numid, lesson_id: 'c1', content: 'not json', layout: '' }).execute()
   const failed = await call(app, 'creatUserData', { function_name: 'getusercoursedata', thisAccount: 'logged001', thisPassword: digestOf('secretpass2'), whichcourse: 'c1' })
   expect(failed.status).toBe(500)
 
