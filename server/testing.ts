@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app'
+import { DEFAULT_LIMITS } from './auth/limits'
+import type { Limits } from './auth/limits'
 import { newAccount } from './auth/newAccount'
 import { LogSmsSender } from './sms/logSender'
 
@@ -20,6 +22,12 @@ export interface TestServer {
 
 const repoContent = fileURLToPath(new URL('../content', import.meta.url))
 
+// Every call of a test comes from the same address, so the per-address limits
+// would stop whole test files; the per-account and per-phone ones stay.
+const sharedAddressLimits = Object.fromEntries(
+  Object.entries(DEFAULT_LIMITS).map(([name, limit]) => [name, name.endsWith('PerAddress') ? { ...limit, limit: 1_000_000 } : limit]),
+) as Limits
+
 export async function startTestServer(options: { contentDir?: string; mediaDir?: string } = {}): Promise<TestServer> {
   const contentDir = options.contentDir ?? repoContent
   const sms = new LogSmsSender({ info: () => {} })
@@ -28,6 +36,7 @@ export async function startTestServer(options: { contentDir?: string; mediaDir?:
     contentDir,
     mediaDir: options.mediaDir ?? join(contentDir, 'media'),
     smsSender: sms,
+    limits: sharedAddressLimits,
   })
   const { store, content, clock } = app.services
   return {

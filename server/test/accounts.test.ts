@@ -1,11 +1,10 @@
 // Registration with phone codes, guests, password reset, and the attempt
 // limits, with the clock moved by hand.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestServer } from '../testing'
-import type { TestServer } from '../testing'
-import { FIXTURE_PACK, as, call, digestOf } from './helpers'
+import { newAccount } from '../auth/newAccount'
+import { as, call, digestOf, startLimitedServer } from './helpers'
 
-let server: TestServer
+let server: Awaited<ReturnType<typeof startLimitedServer>>
 const SECOND = 1000
 const MINUTE = 60 * SECOND
 let phoneSeq = 13800000000
@@ -14,9 +13,11 @@ let addressSeq = 1
 const newAddress = () => `10.0.0.${addressSeq++}`
 
 beforeAll(async () => {
-  server = await startTestServer({ contentDir: FIXTURE_PACK })
+  server = await startLimitedServer()
 })
-afterAll(() => server.close())
+afterAll(() => server.app.close())
+const createAccount = async (account: string, passwordDigest: string) =>
+  server.app.services.store.accounts.insert(await newAccount({ account, passwordDigest, answer: '北京小学', phone: '0' }, Date.now()))
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: new Date('2025-03-01T08:00:00Z') })
 })
@@ -134,8 +135,7 @@ describe('password reset', () => {
   })
 
   it('wrong answers for one account are limited', async () => {
-    const { numid } = await server.createAccount('guessme01', digestOf('password1'))
-    expect(numid).toBeGreaterThan(0)
+    await createAccount('guessme01', digestOf('password1'))
     const statuses = []
     for (let i = 0; i < 6; i++) statuses.push((await reset('guessme01', 'password2', `猜${i}小学`, newAddress())).status)
     expect(statuses).toEqual([200, 200, 200, 200, 200, 429])
@@ -145,10 +145,10 @@ describe('password reset', () => {
 describe('attempt limits', () => {
   it('failed logins per account: after ten, even the right password waits, unless it was verified before', async () => {
     const digest = digestOf('password1')
-    await server.createAccount('locked001', digest)
+    await createAccount('locked001', digest)
     const owner = as(server.app, 'locked001', digest)
     expect((await owner('creatUserData', 'getuserdata')).result.loginResult).toBe(1)
-    await server.createAccount('locked002', digest)
+    await createAccount('locked002', digest)
 
     for (const account of ['locked001', 'locked002']) {
       for (let i = 0; i < 10; i++) {

@@ -3,10 +3,19 @@
 import { createHash } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../app'
+import { LogSmsSender } from '../sms/logSender'
 
 export const FIXTURE_PACK = fileURLToPath(new URL('./fixtures/pack', import.meta.url))
 
 export const digestOf = (password: string) => createHash('sha256').update(password).digest('hex')
+
+/** The fixture pack in memory with the deployment's attempt limits (startTestServer lifts the per-address ones). */
+export async function startLimitedServer() {
+  const sms = new LogSmsSender({ info: () => {} })
+  const app = await buildApp({ database: ':memory:', contentDir: FIXTURE_PACK, mediaDir: FIXTURE_PACK, smsSender: sms })
+  return { app, lastSmsCode: (phone: string) => sms.lastCode(phone) }
+}
 
 export interface Answer {
   status: number
