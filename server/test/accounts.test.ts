@@ -50,6 +50,11 @@ describe('registration', () => {
       resultSucceed: { whichBook: 0, whichBookCourse: 'c1', totalTest: 0, totalListening: 0 },
     })
     expect((login.result.resultSucceed as { numid: number }).numid).toBeGreaterThan(100000)
+    // Only salted argon2id hashes are kept, of the digest and of the answer.
+    const row = await server.app.services.store.accounts.find('newuser01')
+    for (const stored of [row?.password_hash, row?.answer_hash]) expect(stored).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/)
+    expect(JSON.stringify(row)).not.toContain(digestOf('password1'))
+    expect(JSON.stringify(row)).not.toContain('北京小学')
     expect((await register('newuser01', 'password2', newPhone())).result).toEqual({ registerResult: 0 })
   })
 
