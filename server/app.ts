@@ -79,12 +79,36 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
 
   installErrorHandling(app)
+  installJsonParser(app)
   await serveAppShell(app, options.appDir, options.mediaDir)
   await app.register(functionRoutes(services), { prefix: '/api/functions' })
   await app.register(collectionRoutes(services), { prefix: '/api/collections' })
   await app.register(mediaRoutes(options.mediaDir), { prefix: '/media' })
   await app.ready()
   return app
+}
+
+/**
+ * Fastify's JSON parser looks for "__proto__" and "constructor" keys, written
+ * plainly or with \u escapes, and refuses bodies that have them. A body
+ * holding neither word nor any \u escape cannot have such a key, so it skips
+ * those two pattern scans; every other body goes to Fastify's parser itself.
+ */
+function installJsonParser(app: FastifyInstance): void {
+  const guarded = app.getDefaultJsonParser('error', 'error')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body as string
+    if (text.length > 0 && !text.includes('\\u') && !text.includes('__proto__') && !text.includes('constructor')) {
+      let parsed: unknown
+      try {
+        parsed = JSON.parse(text)
+      } catch {
+        return guarded(request, text, done)
+      }
+      return done(null, parsed)
+    }
+    return guarded(request, text, done)
+  })
 }
 
 function withRedaction(logger: NonNullable<FastifyServerOptions['logger']>): FastifyServerOptions['logger'] {

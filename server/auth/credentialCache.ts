@@ -2,7 +2,7 @@
 // slow on purpose. A pair that verified is remembered for a few minutes as a
 // keyed hash (the key is random per process, so the memory alone proves
 // nothing), one per account; a password change or a deletion forgets it.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { createHmac, createSecretKey, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Clock } from '../clock'
 
 interface Entry {
@@ -12,7 +12,8 @@ interface Entry {
 }
 
 export class CredentialCache {
-  private readonly key = randomBytes(32)
+  // A key object, so the key is not imported again on every call.
+  private readonly key = createSecretKey(randomBytes(32))
   private entries = new Map<string, Entry>()
   // Bumped when an account is forgotten, so a check that started before
   // cannot store the old pair after.

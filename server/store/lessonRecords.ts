@@ -32,14 +32,33 @@ export interface RecordChange<T> {
   result: T
 }
 
+type Apply<T> = (stored: StoredRecord | undefined) => RecordChange<T>
+
 export class LessonRecordQueries {
+  // better-sqlite3 builds a transaction function anew on every call of
+  // `transaction()`; this one is built once per connection.
+  private readonly changeInTransaction?: <T>(numid: number, lessonId: string, apply: Apply<T>) => T
+
   constructor(
     private readonly db: Kysely<Database>,
     private readonly dialect: DialectName,
     private readonly sqlite?: SQLite.Database,
-  ) {}
+  ) {
+    if (sqlite) {
+      this.changeInTransaction = sqlite.transaction(<T>(numid: number, lessonId: string, apply: Apply<T>): T => {
+        const stored = readRecord.firstSync(sqlite, db, numid, lessonId)
+        const { record, result } = apply(stored)
+        const write = stored ? writeRecord : createRecord
+        write.executeSync(sqlite, db, numid, lessonId, record.content, record.layout)
+        return result
+      }) as <T>(numid: number, lessonId: string, apply: Apply<T>) => T
+    }
+  }
 
   async record(numid: number, lessonId: string): Promise<StoredRecord | undefined> {
+    // A read on the idle SQLite connection runs at once, as Kysely would run
+    // it; while a transaction is open there, the read waits its turn in Kysely.
+    if (this.sqlite && !this.sqlite.inTransaction) return readRecord.firstSync(this.sqlite, this.db, numid, lessonId)
     const [row] = await readRecord.execute(this.db, this.dialect, numid, lessonId)
     return row
   }
@@ -49,34 +68,21 @@ export class LessonRecordQueries {
    * transaction. `apply` gets the stored record (undefined for none) and
    * returns the one to store; it may run twice when two first writes race.
    */
-  change<T>(numid: number, lessonId: string, apply: (stored: StoredRecord | undefined) => RecordChange<T>): Promise<T> {
+  change<T>(numid: number, lessonId: string, apply: Apply<T>): Promise<T> {
     return this.sqlite ? this.changeOnSqlite(this.sqlite, numid, lessonId, apply) : this.changeOnPostgres(numid, lessonId, apply)
   }
 
-  private changeOnSqlite<T>(
-    sqlite: SQLite.Database,
-    numid: number,
-    lessonId: string,
-    apply: (stored: StoredRecord | undefined) => RecordChange<T>,
-  ): Promise<T> {
-    // Holding Kysely's one connection keeps its other queries out, and the
-    // transaction runs without a pause, so nothing else lands inside it.
-    return this.db.connection().execute(async () =>
-      sqlite.transaction(() => {
-        const [stored] = readRecord.executeSync(sqlite, this.db, numid, lessonId)
-        const { record, result } = apply(stored)
-        const write = stored ? writeRecord : createRecord
-        write.executeSync(sqlite, this.db, numid, lessonId, record.content, record.layout)
-        return result
-      })(),
-    )
+  private async changeOnSqlite<T>(sqlite: SQLite.Database, numid: number, lessonId: string, apply: Apply<T>): Promise<T> {
+    const change = this.changeInTransaction!
+    // The transaction runs from BEGIN to COMMIT without a pause, so nothing
+    // else lands inside it. On an idle connection it runs at once; while
+    // Kysely has a transaction open on it (between its statements), this one
+    // waits for Kysely's connection, so it never nests into that one.
+    if (!sqlite.inTransaction) return change(numid, lessonId, apply)
+    return this.db.connection().execute(async () => change(numid, lessonId, apply))
   }
 
-  private changeOnPostgres<T>(
-    numid: number,
-    lessonId: string,
-    apply: (stored: StoredRecord | undefined) => RecordChange<T>,
-  ): Promise<T> {
+  private changeOnPostgres<T>(numid: number, lessonId: string, apply: Apply<T>): Promise<T> {
     return this.db.transaction().execute(async (trx) => {
       const read = async () => (await readRecordForUpdate.execute(trx, this.dialect, numid, lessonId))[0]
       let stored = await read()

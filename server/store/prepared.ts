@@ -32,18 +32,28 @@ export class PreparedQuery<A extends unknown[], R> {
     return result.rows
   }
 
-  /** Runs synchronously on a SQLite connection; the caller holds the connection. */
+  /** Runs synchronously on a SQLite connection that has no other work under way. */
   executeSync(sqlite: SQLite.Database, db: Kysely<Database>, ...args: A): R[] {
+    const [statement, parameters] = this.statement(sqlite, db, args)
+    if (statement.reader) return statement.all(parameters) as R[]
+    statement.run(parameters)
+    return []
+  }
+
+  /** The first row, read synchronously, like `executeSync`. */
+  firstSync(sqlite: SQLite.Database, db: Kysely<Database>, ...args: A): R | undefined {
+    const [statement, parameters] = this.statement(sqlite, db, args)
+    return statement.get(parameters) as R | undefined
+  }
+
+  private statement(sqlite: SQLite.Database, db: Kysely<Database>, args: A): [SQLite.Statement, unknown[]] {
     const template = this.template(db, 'sqlite', args.length)
     let statement = this.statements.get(sqlite)
     if (!statement) {
       statement = sqlite.prepare(template.compiled.sql)
       this.statements.set(sqlite, statement)
     }
-    const parameters = this.parameters(template, args)
-    if (statement.reader) return statement.all(parameters) as R[]
-    statement.run(parameters)
-    return []
+    return [statement, this.parameters(template, args)]
   }
 
   private parameters({ compiled, slots }: Template, args: A): unknown[] {

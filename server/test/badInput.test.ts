@@ -60,6 +60,8 @@ const raw: [string, string, string, string][] = [
   ['a form for a body', '/api/functions/creatUserData', 'application/x-www-form-urlencoded', 'function_name=appversionupdate'],
   ['a cloud function that does not exist', '/api/functions/deleteAll', 'application/json', '{"function_name":"appversionupdate"}'],
   ['a prototype-polluting body', '/api/functions/creatUserData', 'application/json', '{"function_name":"appversionupdate","__proto__":{"admin":true}}'],
+  ['a prototype-polluting key written with escapes', '/api/functions/creatUserData', 'application/json', '{"function_name":"appversionupdate","\\u005f_proto__":{"admin":true}}'],
+  ['a constructor-polluting body', '/api/functions/creatUserData', 'application/json', '{"function_name":"appversionupdate","constructor":{"prototype":{"admin":true}}}'],
 ]
 
 async function state() {
