@@ -151,3 +151,30 @@ test('the tab bar leads to the four tabs and marks the one shown', async ({ page
   await expect(page).toHaveURL(/\/pages\/courseMid\/courseMid$/)
   await expectLoggedOutHome(page)
 })
+
+test('after a round of the tabs, a login started on the home screen still refreshes it', async ({ page, server }) => {
+  const account = newAccountName()
+  const password = 'study2024'
+  await server.createAccount(account, password)
+  await page.goto('/')
+  await expectLoggedOutHome(page)
+  const tab = (text: string) => page.locator('ion-tab-button').filter({ hasText: text })
+  await tab('我的').click()
+  await expect(page).toHaveURL(/\/pages\/userInfo\/userInfo$/)
+  await tab('五十音').click()
+  await tab('学习').click()
+  await expectLoggedOutHome(page)
+
+  await page.getByText('选课').click()
+  await page.getByPlaceholder('请输入账号').fill(account)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  const refreshed = page.waitForRequest((r) => r.postData()?.includes('"getusercoursedata"') ?? false)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await refreshed
+  await expect(page).toHaveURL(/\/pages\/courseMid\/courseMid$/)
+  // Ready once the lesson record is applied: the picker opens.
+  await expect(async () => {
+    await page.getByText('选课').click()
+    await expect(page).toHaveURL(/\/pages\/course\/course$/, { timeout: 1000 })
+  }).toPass()
+})

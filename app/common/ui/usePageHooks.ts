@@ -1,13 +1,17 @@
 // Maps the framework's page lifecycle to a page's three hooks:
 //   load(query)  once, before the first show, with the route's query as texts;
-//   show()       every time the page becomes visible (Ionic's view-enter), the first time included;
+//   show()       every time the page becomes visible, the first time included;
 //   unload()     when the page is destroyed.
 // Ionic fires onIonViewWillEnter before onMounted on a page's first show, so
 // load runs from whichever comes first. Its promise is not awaited: show
 // follows at once and the page's requests answer when they answer.
-import { onMounted, onUnmounted } from 'vue'
+//
+// A tab page is visible exactly while the route is its path, so its show follows
+// the router: Ionic does not fire view-enter on the tab page in every way the
+// tabs come back (closing a page pushed after a tab switch, for one).
+import { onMounted, onUnmounted, watch } from 'vue'
 import { onIonViewWillEnter } from '@ionic/vue'
-import { useRoute } from 'vue-router'
+import { useRoute, useRouter } from 'vue-router'
 import type { PageHooks } from '../page'
 import { pageByPath } from '../../pages'
 import { queryTexts } from '../platform/query'
@@ -15,8 +19,10 @@ import { queryTexts } from '../platform/query'
 export function usePageHooks(page: PageHooks): void {
   // Snapshot at creation: the route object follows navigation, the page does not.
   const route = useRoute()
+  const path = route.path
+  const tab = pageByPath(path)?.tab === true
   // Tab pages take no arguments: a tab button may restore a popped page's query onto the tab's URL.
-  const query = pageByPath(route.path)?.tab ? {} : queryTexts(route.query)
+  const query = tab ? {} : queryTexts(route.query)
 
   let loaded = false
   const ensureLoaded = () => {
@@ -24,11 +30,23 @@ export function usePageHooks(page: PageHooks): void {
     loaded = true
     void page.load(query)
   }
-
-  onIonViewWillEnter(() => {
+  const enter = () => {
     ensureLoaded()
     page.show()
-  })
+  }
+
+  if (tab) {
+    const router = useRouter()
+    watch(
+      () => router.currentRoute.value.path,
+      (now, before) => {
+        if (now === path && before !== path) enter()
+      },
+      { immediate: true },
+    )
+  } else {
+    onIonViewWillEnter(enter)
+  }
   onMounted(ensureLoaded)
   onUnmounted(() => page.unload())
 }
