@@ -117,3 +117,86 @@ export function lessonJindu(record: RecordContent): Jindu {
   const complete = record.dc.every((w) => w.r - w.w >= MASTERED_LEAD) && sentences.every((s) => s.r === 1)
   return complete ? 1 : 2
 }
+
+/**
+ * Reads and writes the JSON text of records that fit one content layout,
+ * without a full JSON parse and stringify: the text of such a record is fixed
+ * but for its numbers (`r` and `w` of each word, `r` of each sentence, in
+ * content order), exactly as JSON.stringify writes the joined record.
+ */
+export interface RecordCodec {
+  /** The record the text holds; undefined when the text is not in exactly that form. */
+  decode(text: string): RecordContent | undefined
+  /** The text JSON.stringify gives for a record of this layout. */
+  encode(record: RecordContent): string
+}
+
+const codecs = new WeakMap<LessonContent, RecordCodec | null>()
+const MARK = '\u0000#'
+
+export function recordCodecOf(content: LessonContent): RecordCodec | undefined {
+  let codec = codecs.get(content)
+  if (codec === undefined) {
+    codec = buildCodec(content)
+    codecs.set(content, codec)
+  }
+  return codec ?? undefined
+}
+
+function buildCodec(content: LessonContent): RecordCodec | null {
+  const mark = MARK as unknown as number
+  const template: RecordContent = {
+    dc: content.dc.map(({ id }) => ({ id, r: mark, w: mark })),
+    kw1: content.kw1.map(({ id }) => ({ id, r: mark as 0 })),
+    kw2: content.kw2.map(({ id }) => ({ id, r: mark as 0 })),
+  }
+  // The text between the numbers.
+  const pieces = JSON.stringify(template).split(JSON.stringify(MARK))
+  const { dc, kw1, kw2 } = content
+  const count = dc.length * 2 + kw1.length + kw2.length
+  // An id that itself holds the mark would split wrongly: such content keeps the full parse.
+  if (pieces.length !== count + 1) return null
+
+  const numbers = (record: RecordContent): number[] => {
+    const out: number[] = []
+    for (const word of record.dc) out.push(word.r, word.w)
+    for (const sentence of record.kw1) out.push(sentence.r)
+    for (const sentence of record.kw2) out.push(sentence.r)
+    return out
+  }
+
+  return {
+    decode(text) {
+      const values: number[] = new Array<number>(count)
+      let at = 0
+      for (let i = 0; i < count; i++) {
+        const piece = pieces[i]
+        if (!text.startsWith(piece, at)) return undefined
+        at += piece.length
+        const start = at
+        let value = 0
+        for (let c = text.charCodeAt(at); c >= 48 && c <= 57; c = text.charCodeAt(++at)) value = value * 10 + (c - 48)
+        const digits = at - start
+        // JSON.stringify writes a non-negative whole number without leading zeros.
+        if (digits === 0 || digits > 15 || (digits > 1 && text.charCodeAt(start) === 48)) return undefined
+        values[i] = value
+      }
+      const last = pieces[count]
+      if (!text.startsWith(last, at) || at + last.length !== text.length) return undefined
+      let k = 0
+      return {
+        dc: dc.map(({ id }) => ({ id, r: values[k++], w: values[k++] })),
+        kw1: kw1.map(({ id }) => ({ id, r: values[k++] as 0 | 1 })),
+        kw2: kw2.map(({ id }) => ({ id, r: values[k++] as 0 | 1 })),
+      }
+    },
+    encode(record) {
+      const values = numbers(record)
+      // Anything but the counts of this layout (say, an old record's odd value) is written as JSON.stringify writes it.
+      if (values.length !== count || !values.every((v) => Number.isSafeInteger(v) && v >= 0)) return JSON.stringify(record)
+      let text = pieces[0]
+      for (let i = 0; i < count; i++) text += String(values[i]) + pieces[i + 1]
+      return text
+    },
+  }
+}

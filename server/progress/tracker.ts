@@ -5,7 +5,7 @@ import type { ContentLibrary } from '../content/library'
 import type { Store } from '../store/store'
 import { BOOK_KEYS } from './books'
 import type { BookKey } from './books'
-import { addWordAnswers, joinRecord, layoutOf, lessonJindu, toggleSentence } from './lessonRecord'
+import { addWordAnswers, joinRecord, layoutOf, lessonJindu, recordCodecOf, toggleSentence } from './lessonRecord'
 import type { Jindu, LessonContent, RecordContent, WordAnswer } from './lessonRecord'
 
 export interface BookProgressEntry {
@@ -76,10 +76,15 @@ export class ProgressTracker {
     apply: (record: RecordContent) => T,
   ): Promise<{ record: RecordContent; result: T }> {
     const layout = layoutOf(content)
+    const codec = recordCodecOf(content)
     return this.store.records.change(numid, content._id, (stored) => {
-      const record = joinRecord(content, parse(stored?.content))
+      // A record stored for this layout is read and written by the codec;
+      // any other (older layout, other form) is parsed and joined anew.
+      const fits = codec && stored?.layout === layout ? codec.decode(stored.content) : undefined
+      const record = fits ?? joinRecord(content, parse(stored?.content))
       const result = apply(record)
-      return { record: { content: JSON.stringify(record), layout }, result: { record, result } }
+      const text = codec ? codec.encode(record) : JSON.stringify(record)
+      return { record: { content: text, layout }, result: { record, result } }
     })
   }
 }
