@@ -36,7 +36,11 @@ interface LoadResult {
 }
 const autocannon = createRequire(import.meta.url)('autocannon') as (options: LoadOptions) => Promise<LoadResult>
 
-const DURATION_S = Number(process.env.BENCH_SECONDS ?? 8)
+const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5)
+// The machine's speed drifts from run to run, so the bare route and the app take
+// turns, several rounds, and each figure is the median over the rounds (each
+// ratio the median of the rounds' own ratios).
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
 const CONNECTIONS = 50
 const WORKERS = 2
 const RATE_CONNECTIONS = 10
@@ -138,14 +142,39 @@ async function runScenario(app: FastifyInstance, bare: string, accounts: number,
     if (response.statusCode !== 200) throw new Error(`warm-up failed: ${response.statusCode} ${response.body}`)
   }
 
+  const rounds: Record<'bare' | 'bareWriteBody' | 'read' | 'write', Figures>[] = []
+  for (let i = 0; i < ROUNDS; i++) {
+    rounds.push({
+      bare: await load(bare, read),
+      bareWriteBody: await load(bare, write),
+      read: await load(`${base}/api/functions/creatUserData`, read),
+      write: await load(`${base}/api/functions/updateUserData`, write),
+    })
+  }
+  const figures = (kind: keyof (typeof rounds)[number]): Figures => ({
+    rps: median(rounds.map((r) => r[kind].rps)),
+    p50: median(rounds.map((r) => r[kind].p50)),
+    p99: median(rounds.map((r) => r[kind].p99)),
+    errors: rounds.reduce((sum, r) => sum + r[kind].errors, 0),
+  })
+  const ratio = (kind: 'read' | 'write', of: 'bare' | 'bareWriteBody') => median(rounds.map((r) => r[kind].rps / r[of].rps))
   return {
-    bare: await load(bare, read),
-    bareWriteBody: await load(bare, write),
-    read: await load(`${base}/api/functions/creatUserData`, read),
-    write: await load(`${base}/api/functions/updateUserData`, write),
+    bare: figures('bare'),
+    bareWriteBody: figures('bareWriteBody'),
+    read: figures('read'),
+    write: figures('write'),
+    readRatio: ratio('read', 'bare'),
+    writeRatio: ratio('write', 'bare'),
+    writeBodyRatio: ratio('write', 'bareWriteBody'),
     readAt1000: await load(`${base}/api/functions/creatUserData`, read, { overallRate: 1000 }),
     writeAt1000: await load(`${base}/api/functions/updateUserData`, write, { overallRate: 1000 }),
   }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 function credentialCost(services: Services) {
@@ -162,7 +191,7 @@ function credentialCost(services: Services) {
   }
 }
 
-const pct = (a: number, b: number) => `${((a / b) * 100).toFixed(0)}%`
+const pct = (a: number, b = 1) => `${((a / b) * 100).toFixed(0)}%`
 const row = (name: string, f: Figures) =>
   `  ${name.padEnd(40)} ${f.rps.toFixed(0).padStart(7)} req/s   p50 ${String(f.p50).padStart(3)} ms   p99 ${String(f.p99).padStart(3)} ms${f.errors ? `   errors ${f.errors}` : ''}`
 
@@ -182,7 +211,7 @@ async function main() {
   try {
     console.log(
       `loopback, ${CONNECTIONS} connections from ${WORKERS} autocannon workers (${RATE_CONNECTIONS} at a fixed rate), ` +
-        `${DURATION_S} s per run, ${HOT_ACCOUNTS} accounts in turn`,
+        `${DURATION_S} s per run, bare and app in turn over ${ROUNDS} rounds (medians), ${HOT_ACCOUNTS} accounts in turn`,
     )
     const results: Record<number, Awaited<ReturnType<typeof runScenario>>> = {}
     let filled = 0
@@ -195,11 +224,8 @@ async function main() {
       results[accounts] = r
       console.log(row('bare Fastify route', r.bare))
       console.log(row('bare route, the write’s 9 KB body', r.bareWriteBody))
-      console.log(row('getusercoursedata', r.read) + `   ${pct(r.read.rps, r.bare.rps)} of bare`)
-      console.log(
-        row('updateUserCourseDataWord', r.write) +
-          `   ${pct(r.write.rps, r.bare.rps)} of bare, ${pct(r.write.rps, r.bareWriteBody.rps)} of bare with its body`,
-      )
+      console.log(row('getusercoursedata', r.read) + `   ${pct(r.readRatio)} of bare`)
+      console.log(row('updateUserCourseDataWord', r.write) + `   ${pct(r.writeRatio)} of bare, ${pct(r.writeBodyRatio)} of bare with its body`)
       console.log(row('getusercoursedata at 1000 req/s', r.readAt1000))
       console.log(row('updateUserCourseDataWord at 1000 req/s', r.writeAt1000))
     }
