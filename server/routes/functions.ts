@@ -2,10 +2,10 @@
 // sub-command in `function_name`; the input is checked against that command's
 // schema, then its credentials, then the command runs. The answer is
 // {"result": …}.
-import type { FastifyPluginAsync, FastifyReply } from 'fastify'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { ClientError, badRequest } from '../errors'
 import { CLOUD_FUNCTIONS, RawJson } from '../functions/command'
-import type { CloudFunction, Credentials, Result } from '../functions/command'
+import type { CloudFunction, Credentials, Result, SubCommand } from '../functions/command'
 import { findCommand } from '../functions/index'
 import type { Services } from '../services'
 import { errorResponses } from './errorHandler'
@@ -15,6 +15,8 @@ interface Call {
   Body: { function_name: string }
 }
 
+type FastifyValidate = ReturnType<FastifyRequest['compileValidationSchema']>
+
 interface SchemaError {
   instancePath: string
   message?: string
@@ -22,6 +24,8 @@ interface SchemaError {
 
 export function functionRoutes(services: Services): FastifyPluginAsync {
   return async (app) => {
+    // Each command's input validator, compiled by this app's validator compiler on the command's first call.
+    const validators = new Map<SubCommand, FastifyValidate>()
     app.post<Call>(
       '/:cloud',
       {
@@ -45,19 +49,23 @@ export function functionRoutes(services: Services): FastifyPluginAsync {
       async (request, reply) => {
         const command = findCommand(request.params.cloud, request.body.function_name)
         if (!command) throw badRequest(`unknown function_name for ${request.params.cloud}`)
-        const validate = request.compileValidationSchema(command.schema, 'body')
+        let validate = validators.get(command)
+        if (!validate) {
+          validate = request.compileValidationSchema(command.schema, 'body')
+          validators.set(command, validate)
+        }
         if (!validate(request.body)) throw badRequest(describe(validate.errors ?? []))
-        const context = { services, address: request.ip, log: request.log }
-        if (!command.credentials) return answer(reply, await command.run(request.body, context))
+        const address = request.ip
+        if (!command.credentials) return answer(reply, await command.run(request.body, { services, address, log: request.log }))
 
         const { thisAccount, thisPassword } = request.body as unknown as Credentials
         const cached = services.auth.cached(thisAccount, thisPassword)
-        const check = cached !== undefined ? { numid: cached } : await services.auth.check(thisAccount, thisPassword, request.ip)
+        const check = cached !== undefined ? { numid: cached } : await services.auth.check(thisAccount, thisPassword, address)
         if ('refused' in check) {
           if (command.refused) return answer(reply, command.refused(check.refused))
           throw new ClientError(401, 'account or password not accepted')
         }
-        return answer(reply, await command.run(request.body, { ...context, numid: check.numid }))
+        return answer(reply, await command.run(request.body, { services, address, log: request.log, numid: check.numid }))
       },
     )
   }
