@@ -13,6 +13,8 @@ import { onMounted, onUnmounted, watch } from 'vue'
 import { onIonViewWillEnter } from '@ionic/vue'
 import { useRoute, useRouter } from 'vue-router'
 import type { PageHooks } from '../page'
+import type { Services } from '../services'
+import { useServices } from './useServices'
 import { pageByPath } from '../../pages'
 import { queryTexts } from '../platform/query'
 
@@ -49,4 +51,11 @@ export function usePageHooks(page: PageHooks): void {
   }
   onMounted(ensureLoaded)
   onUnmounted(() => page.unload())
+}
+
+/** What a page's view does first: create the page's logic with the app's services and bind its hooks. */
+export function usePage<P extends PageHooks>(create: (services: Services) => P): P {
+  const page = create(useServices())
+  usePageHooks(page)
+  return page
 }
