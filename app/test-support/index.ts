@@ -9,7 +9,9 @@ import { createHttpCloud } from '../common/cloud/http'
 import { saveCredentials, type SavedCredentials } from '../common/session/credentials'
 import { injectFetch, type InProcessServer, type InjectFetchControl } from './inject'
 import { createMediaFakes, type MediaFakes } from './media'
-import { sha256Hex } from './accounts'
+import { createTestAccount, sha256Hex, type TestAccount } from './accounts'
+import { enterAccount, type AccountState } from '../common/session/transitions'
+import type { TestServer } from '../../server/testing'
 
 export type { InProcessServer } from './inject'
 export { callAs, createTestAccount, sha256Hex, type TestAccount } from './accounts'
@@ -138,4 +140,22 @@ export function saveTestCredentials(services: Services, credentials: SavedCreden
 /** Fake timers and clock that leave setImmediate and nextTick real, so in-process requests still answer. */
 export function useFakeTimers(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+}
+
+/** Services logged in as a fresh account, at lesson c1 of book 0 unless `state` says otherwise. */
+export async function createLearner(
+  server: TestServer,
+  state: Partial<AccountState> = {},
+): Promise<{ s: TestServices; who: TestAccount }> {
+  const who = await createTestAccount(server)
+  const s = createTestServices({ server })
+  enterAccount(s.globalData, who.account, who.digest, {
+    numid: who.numid,
+    whichBook: 0,
+    whichBookCourse: 'c1',
+    totalTest: 0,
+    totalListening: 0,
+    ...state,
+  })
+  return { s, who }
 }

@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from '../../../server/testing'
-import { enterAccount } from '../../common/session/transitions'
-import { callAs, createTestAccount, createTestServices, useFakeTimers, type TestAccount, type TestServices } from '../../test-support'
+import { callAs, createLearner, useFakeTimers, type TestAccount, type TestServices } from '../../test-support'
 import { bookSheetItems, createCoursePage, pickerEntries, type CoursePage } from './course'
 
 const RED = '#FF0000'
@@ -17,10 +16,7 @@ afterEach(() => vi.useRealTimers())
 
 async function learner(whichBook: number | string = 0): Promise<{ s: TestServices; who: TestAccount }> {
   useFakeTimers()
-  const who = await createTestAccount(server)
-  const s = createTestServices({ server })
-  enterAccount(s.globalData, who.account, who.digest, { numid: who.numid, whichBook, whichBookCourse: 'c1', totalTest: 0, totalListening: 0 })
-  return { s, who }
+  return createLearner(server, { whichBook })
 }
 
 async function openPicker(s: TestServices): Promise<CoursePage> {

@@ -1,10 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from '../../../server/testing'
 import type { CourseUserData } from '../../common/catalogue/records'
-import { enterAccount } from '../../common/session/transitions'
 import { ANSWER_COLORS } from '../../common/drills/questionCard'
 import type { AnswerNumber, TestQuestion } from '../../common/drills/testQuestion'
-import { callAs, createTestAccount, createTestServices, useFakeTimers, type TestAccount, type TestServices } from '../../test-support'
+import { callAs, createLearner, useFakeTimers, type TestAccount, type TestServices } from '../../test-support'
 import { createWordTestPage, type WordTestPage } from './wordTest'
 
 // Captured before fake timers are installed: the media download reads files in real time.
@@ -23,10 +22,7 @@ afterEach(() => vi.useRealTimers())
 /** A logged-in learner's services, with fake timers. */
 async function learner(): Promise<{ s: TestServices; who: TestAccount }> {
   useFakeTimers()
-  const who = await createTestAccount(server)
-  const s = createTestServices({ server })
-  enterAccount(s.globalData, who.account, who.digest, { numid: who.numid, whichBook: 0, whichBookCourse: 'c1', totalTest: 0, totalListening: 0 })
-  return { s, who }
+  return createLearner(server)
 }
 
 async function openTest(s: TestServices, lesson = 'c1'): Promise<WordTestPage> {

@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from '../../../server/testing'
-import { callAs, createTestAccount, createTestServices, useFakeTimers, type TestAccount, type TestServices } from '../../test-support'
-import { enterAccount } from '../../common/session/transitions'
+import { callAs, createLearner, useFakeTimers, type TestAccount, type TestServices } from '../../test-support'
 import { createWordTextPage, type WordTextPage } from './wordText'
 
 const LESSON = 'c1'
@@ -15,9 +14,7 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 beforeEach(async () => {
-  who = await createTestAccount(server)
-  s = createTestServices({ server })
-  enterAccount(s.globalData, who.account, who.digest, { numid: who.numid, whichBook: 0, whichBookCourse: LESSON, totalTest: 0, totalListening: 0 })
+  ;({ s, who } = await createLearner(server, { whichBookCourse: LESSON }))
   useFakeTimers()
 })
 afterEach(() => {
