@@ -2,22 +2,16 @@
 // CSS it loads, and the time from navigation to the home screen showing a
 // restored account's percentages with the CPU slowed down 4×, cold (empty HTTP
 // cache) and warm (second load in the same browser context).
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { createHash } from 'node:crypto'
 import { chromium, devices, type BrowserContext, type Page } from '@playwright/test'
 import { systemChromium } from '../e2e/chromium'
-import { repo, startServer } from '../e2e/server'
+import { ensureBuiltApp, startServer } from '../e2e/server'
 
 const runs = 5
 const cpuSlowdown = 4
 
-if (!existsSync(join(repo, 'dist', 'app', 'index.html'))) {
-  console.log('dist/app is missing: building it')
-  execFileSync('npx', ['vite', 'build', '--config', 'vite.config.ts'], { cwd: repo, stdio: 'inherit' })
-}
+ensureBuiltApp()
 
 /**
  * Notes when the home screen first shows the account's 50% beside 课文. Kept as

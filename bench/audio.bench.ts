@@ -1,22 +1,16 @@
 // Time from tapping a word whose sound is already on the device to its
 // player's `playing` event, in Chromium with the CPU slowed down 4×, on the
 // built app against a real server with a fresh database. Target: ≤ 100 ms.
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import { chromium, devices, type Page } from '@playwright/test'
 import { systemChromium } from '../e2e/chromium'
-import { repo, startServer } from '../e2e/server'
+import { ensureBuiltApp, startServer } from '../e2e/server'
 
 const WORDS = 12
 const CPU_SLOWDOWN = 4
 /** Word taps are throttled to one per 300 ms. */
 const TAP_GAP_MS = 400
 
-if (!existsSync(join(repo, 'dist', 'app', 'index.html'))) {
-  console.log('dist/app is missing: building it')
-  execFileSync('npx', ['vite', 'build', '--config', 'vite.config.ts'], { cwd: repo, stdio: 'inherit' })
-}
+ensureBuiltApp()
 
 async function openWordList(page: Page) {
   await page.goto('/')

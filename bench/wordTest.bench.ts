@@ -2,21 +2,15 @@
 // built app against a real server: the JS heap growth after garbage collection
 // (target ≤ 5 MB), and what the closed pages left behind — timers still pending
 // and audio players still reachable or holding a source (target: none).
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import { chromium, devices, type CDPSession, type Page } from '@playwright/test'
 import { systemChromium } from '../e2e/chromium'
-import { repo, startServer } from '../e2e/server'
+import { ensureBuiltApp, startServer } from '../e2e/server'
 
 const ROUNDS = 50
 /** The home screen's menu takes one tap per 2 s. */
 const MENU_GAP_MS = 2100
 
-if (!existsSync(join(repo, 'dist', 'app', 'index.html'))) {
-  console.log('dist/app is missing: building it')
-  execFileSync('npx', ['vite', 'build', '--config', 'vite.config.ts'], { cwd: repo, stdio: 'inherit' })
-}
+ensureBuiltApp()
 
 /**
  * Counts live timers (pending timeouts, running intervals, by delay) and keeps a

@@ -1,7 +1,7 @@
 // A real server for browser tests and benchmarks: tsx server/main.ts on a free
 // port with a fresh DATA_DIR, serving the built app, plus the operator commands
 // (account creation, content import) run against its data.
-import { spawn, execFile } from 'node:child_process'
+import { spawn, execFile, execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -51,6 +51,13 @@ async function until(what: string, ready: () => Promise<boolean>, timeoutMs: num
     await pause(200)
   }
   throw new Error(`${what} within ${timeoutMs / 1000} s:\n${log()}`)
+}
+
+/** Builds the app into dist/app when it is not there yet (the benchmarks run without `npm test`). */
+export function ensureBuiltApp(): void {
+  if (existsSync(join(repo, 'dist', 'app', 'index.html'))) return
+  console.log('dist/app is missing: building it')
+  execFileSync('npx', ['vite', 'build', '--config', 'vite.config.ts'], { cwd: repo, stdio: 'inherit' })
 }
 
 export async function startServer(): Promise<RunningServer> {
