@@ -8,3 +8,11 @@ interface ImportMetaEnv {
   readonly VITE_MEDIA_BASE?: string
   readonly VITE_GUIDE_BASE?: string
 }
+
+// For tools that read .ts files without Vue's language support (the typed
+// lint); vue-tsc resolves the real components first.
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent
+  export default component
+}

@@ -3,10 +3,10 @@
 // tabs layout; every other page is pushed above it. The entry page is bundled
 // with the first screen, all others load when first opened.
 import { createRouter, createWebHistory } from '@ionic/vue-router'
-import type { RouteComponent, RouteRecordRaw, RouterHistory } from 'vue-router'
+import type { RouteComponent, RouteRecordRaw, Router, RouterHistory } from 'vue-router'
 import TabsLayout from './shell/TabsLayout.vue'
 import CourseMid from './pages/courseMid/courseMid.vue'
-import { entryPage, pages, routes, type PageName } from './pages'
+import { entryPage, pages, routes, type PageName } from '@/pageRegistry'
 
 const lazyViews = import.meta.glob<RouteComponent>(['./pages/*/*.vue', '!./pages/courseMid/**'])
 const placeholder = () => import('./shell/Placeholder.vue')
@@ -27,6 +27,7 @@ export const appRoutes: RouteRecordRaw[] = [
   { path: '/:unknown(.*)*', redirect: routes[entryPage] },
 ]
 
-export function createAppRouter(history: RouterHistory = createWebHistory(import.meta.env.BASE_URL)) {
-  return createRouter({ history, routes: appRoutes })
+export function createAppRouter(history: RouterHistory = createWebHistory(import.meta.env.BASE_URL)): Router {
+  // Ionic's declaration names a router type this vue-router does not export; it is vue-router's Router.
+  return createRouter({ history, routes: appRoutes }) as Router
 }

@@ -52,6 +52,7 @@ try {
   const page = await context.newPage()
   // Relays every audio element's playing event to the probe of the tap under way.
   await page.addInitScript(() => {
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the element as this
     const play = HTMLMediaElement.prototype.play
     const watched = new WeakSet<HTMLMediaElement>()
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {

@@ -40,6 +40,7 @@ async function settled(page: Page) {
 function watchPlayers() {
   const played: string[] = []
   Object.assign(window, { __played: played })
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the element as this
   const play = HTMLMediaElement.prototype.play
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     played.push(this.src)

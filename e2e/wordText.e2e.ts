@@ -16,6 +16,7 @@ function watchAudio(page: Page) {
   return page.addInitScript(() => {
     const events: string[] = []
     Object.assign(window, { audioEvents: events })
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the element as this
     const play = HTMLMediaElement.prototype.play
     const watched = new WeakSet<HTMLMediaElement>()
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {

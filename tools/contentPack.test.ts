@@ -36,7 +36,7 @@ describe('documents', () => {
   })
 
   it('the version record names version 106', () => {
-    expect(pack.folders.app.get('version')).toMatchObject({ v: 106, vs: '1.0.6', updatectt: expect.any(String), content: expect.any(String) })
+    expect(pack.folders.app.get('version')).toMatchObject({ v: 106, vs: '1.0.6', updatectt: expect.stringMatching(/./) as string, content: expect.stringMatching(/./) as string })
   })
 
   it.each(['zhaopin', 'yonghuxieyi', 'yinsizhengce'])('the information document %s has a text', (id) => {

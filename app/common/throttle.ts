@@ -4,13 +4,13 @@ import type { Clock } from './platform/ports'
 export function throttle<A extends unknown[]>(
   clock: Clock,
   intervalMs: number,
-  handler: (...args: A) => void,
+  handler: (...args: A) => void | Promise<void>,
 ): (...args: A) => void {
   let last = -Infinity
   return (...args: A) => {
     const now = clock.now()
     if (now - last < intervalMs) return
     last = now
-    handler(...args)
+    void handler(...args)
   }
 }

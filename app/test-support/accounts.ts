@@ -2,8 +2,8 @@
 // what a test needs (progress, counters, current lesson).
 import { createHash } from 'node:crypto'
 import type { TestServer } from '../../server/testing'
-import type { CloudFunction, CloudRecord } from '../common/cloud/client'
-import { createHttpCloud } from '../common/cloud/http'
+import type { CloudFunction, CloudRecord } from '@/common/cloud/client'
+import { createHttpCloud } from '@/common/cloud/http'
 import { injectFetch } from './inject'
 
 export interface TestAccount {

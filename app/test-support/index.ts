@@ -2,15 +2,15 @@
 // the real server in-process, in-memory device ports, and a record of what the
 // page pushed, alerted and toasted.
 import { vi } from 'vitest'
-import type { Services } from '../common/services'
-import type { Query, RandomSource, WindowSize } from '../common/platform/ports'
-import { createGlobalData } from '../common/session/globalData'
-import { createHttpCloud } from '../common/cloud/http'
-import { saveCredentials, type SavedCredentials } from '../common/session/credentials'
+import type { Services } from '@/common/services'
+import type { Query, RandomSource, WindowSize } from '@/common/platform/ports'
+import { createGlobalData } from '@/common/session/globalData'
+import { createHttpCloud } from '@/common/cloud/http'
+import { saveCredentials, type SavedCredentials } from '@/common/session/credentials'
 import { injectFetch, type InProcessServer, type InjectFetchControl } from './inject'
 import { createMediaFakes, type MediaFakes } from './media'
 import { createTestAccount, sha256Hex, type TestAccount } from './accounts'
-import { enterAccount, type AccountState } from '../common/session/transitions'
+import { enterAccount, type AccountState } from '@/common/session/transitions'
 import type { TestServer } from '../../server/testing'
 
 export type { InProcessServer } from './inject'

@@ -1,7 +1,7 @@
 // In-memory media ports for page tests: a documents folder, a downloader that
 // reads the server's /media/ in-process and counts its requests, a settable
 // network type, and players, recorders and a microphone that a test drives.
-import type { Services } from '../common/services'
+import type { Services } from '@/common/services'
 import type {
   DocumentsFolder,
   Downloader,
@@ -11,7 +11,7 @@ import type {
   Recorder,
   RecorderOptions,
   SoundPlayer,
-} from '../common/platform/ports'
+} from '@/common/platform/ports'
 import type { InProcessServer } from './inject'
 
 /** Files as bytes by path; folders as a set of paths. */

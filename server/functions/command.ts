@@ -45,7 +45,7 @@ export interface SubCommand {
   credentials: boolean
   run(input: unknown, context: CallContext | UserCallContext): Promise<Result>
   /** The answer to a refused credential pair; without it the call is refused with 401. */
-  refused?(reason: Refusal): Record<string, unknown>
+  refused?: (reason: Refusal) => Record<string, unknown>
 }
 
 interface CommandSpec {
@@ -74,7 +74,7 @@ export function openCommand<I>(spec: CommandSpec & { run(input: I, context: Call
 export function userCommand<I>(
   spec: CommandSpec & {
     run(input: I & Credentials, context: UserCallContext): Promise<Result>
-    refused?(reason: Refusal): Record<string, unknown>
+    refused?: (reason: Refusal) => Record<string, unknown>
   },
 ): SubCommand {
   return {

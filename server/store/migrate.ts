@@ -22,5 +22,5 @@ export async function migrateToLatest({ db, dialect }: DatabaseHandle): Promise<
       ),
   }
   const { error } = await new Migrator({ db, provider }).migrateToLatest()
-  if (error) throw error instanceof Error ? error : new Error(String(error))
+  if (error) throw error instanceof Error ? error : new Error('migration failed', { cause: error })
 }

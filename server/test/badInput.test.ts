@@ -81,7 +81,7 @@ describe('bad input', () => {
       const response = await server.app.inject({ method: 'POST', url: `/api/functions/${cloud}`, payload: record })
       expect(response.statusCode, name).toBeGreaterThanOrEqual(400)
       expect(response.statusCode, name).toBeLessThan(500)
-      const { error } = response.json() as { error: string }
+      const { error } = response.json<{ error: string }>()
       expect(error, name).toMatch(/\w/)
       expect(error.length, name).toBeLessThan(200)
     }
@@ -89,7 +89,7 @@ describe('bad input', () => {
       const response = await server.app.inject({ method: 'POST', url, headers: { 'content-type': type }, payload })
       expect(response.statusCode, name).toBeGreaterThanOrEqual(400)
       expect(response.statusCode, name).toBeLessThan(500)
-      expect((response.json() as { error: string }).error, name).toMatch(/\w/)
+      expect(response.json<{ error: string }>().error, name).toMatch(/\w/)
     }
     expect(await state()).toEqual(before)
   })

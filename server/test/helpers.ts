@@ -38,7 +38,7 @@ export async function call(
     payload: record,
     remoteAddress: options.address,
   })
-  const body = response.json() as Record<string, unknown>
+  const body = response.json<Record<string, unknown>>()
   return { status: response.statusCode, body, result: (body.result ?? {}) as Record<string, unknown> }
 }
 

@@ -3,7 +3,7 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startTestServer, type TestServer } from '../../../server/testing'
-import { FakeNetwork, MemoryFolder, ServerDownloader } from '../../test-support/media'
+import { FakeNetwork, MemoryFolder, ServerDownloader } from '@/test-support/media'
 import { fetchAudio, localAudioPath } from './cache'
 
 // A media folder of our own, so a test can add a file to the server mid-way.

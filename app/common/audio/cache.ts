@@ -1,6 +1,6 @@
 // The audio cache: a file is downloaded once into the private documents folder
 // and played from there for ever after. Nothing is prefetched.
-import type { Services } from '../services'
+import type { Services } from '@/common/services'
 
 type CachePorts = Pick<Services, 'files' | 'downloader' | 'network' | 'settings'>
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestServices, useFakeTimers, type TestServices } from '../../test-support'
-import type { FakePlayer, FakeRecorder } from '../../test-support/media'
+import { createTestServices, useFakeTimers, type TestServices } from '@/test-support'
+import type { FakePlayer, FakeRecorder } from '@/test-support/media'
 import { createRecorderBar, type RecorderBar } from './recorderBar'
 
 let services: TestServices

@@ -2,9 +2,9 @@
 // of at least one second, and play the kept one back on the page's player.
 // The word list, the text reader and topic vocabulary share it unchanged.
 import { reactive } from 'vue'
-import type { Services } from '../services'
-import type { RecorderOptions, SoundPlayer } from '../platform/ports'
-import { throttle } from '../throttle'
+import type { Services } from '@/common/services'
+import type { RecorderOptions, SoundPlayer } from '@/common/platform/ports'
+import { throttle } from '@/common/throttle'
 
 export const RECORD_IDLE_TEXT = '开始录音'
 export const PLAY_RECORD_IDLE_TEXT = '播放录音'

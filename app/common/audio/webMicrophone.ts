@@ -1,10 +1,10 @@
 // Microphone permission in a browser or WebView, answered in the two forms the
 // recorder bar asks in: Android's 1 / 0 / -1 and iOS's permitted-or-ask.
-import type { MicrophonePermission } from '../platform/ports'
+import type { MicrophonePermission } from '@/common/platform/ports'
 
 async function permissionState(): Promise<PermissionState | 'unknown'> {
   try {
-    return (await navigator.permissions.query({ name: 'microphone' as PermissionName })).state
+    return (await navigator.permissions.query({ name: 'microphone' })).state
   } catch {
     return 'unknown'
   }

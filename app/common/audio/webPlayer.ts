@@ -1,6 +1,6 @@
 // The short-sound player on an HTMLAudioElement, used in the browser and inside
 // the phone's WebView alike.
-import type { PlayerEvent, SoundPlayer } from '../platform/ports'
+import type { PlayerEvent, SoundPlayer } from '@/common/platform/ports'
 import { releaseFileUrl } from './fileUrls'
 
 const EVENTS: PlayerEvent[] = ['playing', 'ended', 'error']

@@ -2,9 +2,9 @@
 // by its _id) and one lesson's user record (courseUserDataTemp, told by its id).
 // A page takes the cached document when it is the lesson it needs, otherwise
 // fetches it and replaces whatever was cached.
-import type { Services } from '../services'
-import type { GlobalData } from '../session/globalData'
-import { userCredentials } from '../session/credentials'
+import type { Services } from '@/common/services'
+import type { GlobalData } from '@/common/session/globalData'
+import { userCredentials } from '@/common/session/credentials'
 import type { CourseData, CourseUserData } from './records'
 
 export function cachedCourseData(globalData: GlobalData, lessonId: string): CourseData | undefined {
@@ -28,7 +28,7 @@ export async function courseDataFor(services: Services, lessonId: string): Promi
     ...userCredentials(gd),
   })
   gd.coursedataTemp = courseData
-  return gd.coursedataTemp as CourseData
+  return gd.coursedataTemp
 }
 
 /** The user's record of the lesson from the backend, which then replaces the cached one. */
@@ -40,7 +40,7 @@ export async function fetchCourseUserData(services: Services, lessonId: string):
     ...userCredentials(gd),
   })
   gd.courseUserDataTemp = coursedata
-  return gd.courseUserDataTemp as CourseUserData
+  return gd.courseUserDataTemp
 }
 
 /** The user's record of the lesson, from the cache or from the backend (then cached). */

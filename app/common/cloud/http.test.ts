@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../../server/testing'
-import { createTestServices } from '../../test-support'
+import { createTestServices } from '@/test-support'
 import { CloudError, createHttpCloud } from './http'
 
 let server: TestServer
@@ -44,7 +44,7 @@ describe('HTTP cloud client', () => {
 
   it('gives up on a request that does not answer within the time-out', async () => {
     const silent: typeof fetch = (_, init) =>
-      new Promise((_, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)))
+      new Promise((_, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted', { cause: init.signal?.reason }))))
     const cloud = createHttpCloud({ base: '/api', fetch: silent, timeoutMs: 20 })
     expect(await statusOf(cloud.callFunction('creatUserData', { function_name: 'appversionupdate' }))).toBe(0)
   })

@@ -39,7 +39,7 @@ export function createHttpCloud(options: HttpCloudOptions): CloudClient {
     const body: unknown = await response.json().catch(() => undefined)
     if (!response.ok) {
       const reason = (body as { error?: unknown } | undefined)?.error
-      throw new CloudError(`${url} answered ${response.status}${reason ? `: ${String(reason)}` : ''}`, response.status)
+      throw new CloudError(`${url} answered ${response.status}${typeof reason === 'string' ? `: ${reason}` : ''}`, response.status)
     }
     if (typeof body !== 'object' || body === null) throw new CloudError(`${url} answered no JSON object`, response.status)
     return body

@@ -1,7 +1,7 @@
 // The word question generator: a run of 50 four-choice questions drawn from a
 // word list. It needs no backend; the random source is passed in.
-import type { WordEntry } from '../catalogue/records'
-import type { RandomSource } from '../platform/ports'
+import type { WordEntry } from '@/common/catalogue/records'
+import type { RandomSource } from '@/common/platform/ports'
 import { drawFourPositions, drawIndex } from './draw'
 import { NO_SOUND, placeholderRun, type AnswerNumber, type TestQuestion } from './testQuestion'
 import { SOUND_PROMPT, WORD_QUESTION_TYPES } from './wordQuestionTypes'

@@ -1,6 +1,6 @@
 // The random draws every question generator shares: four different positions
 // of a list, then a type and the slot of the right answer.
-import type { RandomSource } from '../platform/ports'
+import type { RandomSource } from '@/common/platform/ports'
 
 /** Uniform over 0 … n−1. */
 export function drawIndex(random: RandomSource, n: number): number {

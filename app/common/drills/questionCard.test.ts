@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { SoundPlayer } from '../platform/ports'
+import type { SoundPlayer } from '@/common/platform/ports'
 import { ANSWER_COLORS, answerColors, createQuestionCard, startingCardState, type CardPorts } from './questionCard'
 import { placeholderRun, type AnswerNumber, type TestQuestion } from './testQuestion'
 

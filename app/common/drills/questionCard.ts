@@ -2,10 +2,10 @@
 // card, showing a question, marking an answer, and the question's sound. A
 // drill adds where its run comes from, how it moves, and what follows an answer.
 import { reactive } from 'vue'
-import { fetchAudio } from '../audio/cache'
-import type { SoundPlayer } from '../platform/ports'
-import type { Services } from '../services'
-import { throttle } from '../throttle'
+import { fetchAudio } from '@/common/audio/cache'
+import type { SoundPlayer } from '@/common/platform/ports'
+import type { Services } from '@/common/services'
+import { throttle } from '@/common/throttle'
 import { createTimerSet, type TimerSet } from './timerSet'
 import {
   ANSWER_NUMBERS,
@@ -110,18 +110,18 @@ export interface QuestionCard {
   showQuestion(q: number, options?: { autoPlay?: boolean }): void
   /** Shows the previous (−1) or next (+1) question; ignored while locked or at either end. */
   move(step: -1 | 1): void
-  choose1(): void
-  choose2(): void
-  choose3(): void
-  choose4(): void
+  choose1: () => void
+  choose2: () => void
+  choose3: () => void
+  choose4: () => void
   /** The speaker: plays the current question's sound. */
-  playWord(): void
+  playWord: () => void
   /** Stops every timer; a sound that arrives later is not played. */
   stop(): void
 }
 
 export function createQuestionCard(ports: CardPorts, options: QuestionCardOptions): QuestionCard {
-  const state = reactive(startingCardState()) as QuestionCardState
+  const state: QuestionCardState = reactive(startingCardState())
   const timers = createTimerSet(ports.timers)
   let stopped = false
 

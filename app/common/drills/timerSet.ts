@@ -1,5 +1,5 @@
 // The pending one-shot timers of a page, so that unload can stop every one.
-import type { Timers } from '../platform/ports'
+import type { Timers } from '@/common/platform/ports'
 
 export interface TimerSet {
   after(ms: number, callback: () => void): void

@@ -1,9 +1,9 @@
 // The one place that picks the device's implementations: the phone's where
 // Capacitor runs natively, the browser's everywhere else.
 import type { Router } from 'vue-router'
-import type { Services } from '../services'
-import { createGlobalData } from '../session/globalData'
-import { createHttpCloud } from '../cloud/http'
+import type { Services } from '@/common/services'
+import { createGlobalData } from '@/common/session/globalData'
+import { createHttpCloud } from '@/common/cloud/http'
 import { buildSettings } from './settings'
 import { webDigest } from './digest'
 import { browserClock, browserRandom, browserTimers } from './browser/basics'

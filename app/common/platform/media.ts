@@ -3,12 +3,12 @@
 // This is the one file that chooses between the phone (Capacitor) and the
 // browser; the player, recorder and permission run on the web APIs in both,
 // inside the phone's WebView too.
-import type { Services } from '../services'
+import type { Services } from '@/common/services'
 import type { DocumentsFolder, Downloader, NetworkInfo } from './ports'
-import { issueFileUrl } from '../audio/fileUrls'
-import { createWebPlayer } from '../audio/webPlayer'
-import { createWebRecorder } from '../audio/webRecorder'
-import { createWebMicrophone } from '../audio/webMicrophone'
+import { issueFileUrl } from '@/common/audio/fileUrls'
+import { createWebPlayer } from '@/common/audio/webPlayer'
+import { createWebRecorder } from '@/common/audio/webRecorder'
+import { createWebMicrophone } from '@/common/audio/webMicrophone'
 import { isNativePlatform } from './native/capacitor'
 
 export type MediaPorts = Pick<Services, 'files' | 'downloader' | 'network' | 'createPlayer' | 'createRecorder' | 'microphone'>
@@ -143,8 +143,8 @@ const filesystem = () => import('@capacitor/filesystem')
 function base64Of(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader()
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''))
-    reader.onerror = () => reject(reader.error)
+    reader.onload = () => resolve((reader.result as string).replace(/^data:[^,]*,/, ''))
+    reader.onerror = () => reject(reader.error ?? new Error('file could not be read'))
     reader.readAsDataURL(blob)
   })
 }

@@ -1,5 +1,5 @@
 // Settings of the build (Vite env): where the API, the media and the guide pictures live.
-import type { Services } from '../services'
+import type { Services } from '@/common/services'
 
 export function buildSettings(env: ImportMetaEnv = import.meta.env): Services['settings'] {
   return {

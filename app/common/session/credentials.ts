@@ -1,8 +1,8 @@
 // The saved credentials: the only account data kept across runs, in the
 // platform's protected storage under kmroUserData. "" means nobody is logged in.
-import type { SecureStorage } from '../platform/ports'
+import type { SecureStorage } from '@/common/platform/ports'
 import type { GlobalData } from './globalData'
-import { storageKeys } from '../storageKeys'
+import { storageKeys } from '@/common/storageKeys'
 
 export interface SavedCredentials {
   userAccount: string

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../../server/testing'
-import { createTestAccount, createTestServices, saveTestCredentials } from '../../test-support'
-import { storageKeys } from '../storageKeys'
+import { createTestAccount, createTestServices, saveTestCredentials } from '@/test-support'
+import { storageKeys } from '@/common/storageKeys'
 import { applyLogin } from './transitions'
 import { checkVersion, newVersionTitle, restoreSession, sameVersionCode } from './startup'
 

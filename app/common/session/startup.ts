@@ -1,8 +1,8 @@
 // What the entry page starts on its first load, besides sizing itself: the
 // version check and the restore of the saved login. Neither waits for the
 // other; both stay silent when a request fails.
-import type { Services } from '../services'
-import { withLineBreaks } from '../text'
+import type { Services } from '@/common/services'
+import { withLineBreaks } from '@/common/text'
 import { eraseSavedCredentials, readSavedCredentials } from './credentials'
 import { enterAccount, isValidLogin, type LoginAnswer } from './transitions'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestServices } from '../../test-support'
-import { storageKeys } from '../storageKeys'
+import { createTestServices } from '@/test-support'
+import { storageKeys } from '@/common/storageKeys'
 import { createGlobalData } from './globalData'
 import { applyLogin, logout } from './transitions'
 

@@ -1,5 +1,5 @@
 // The session's two states (told by ifLogin) and the moves between them.
-import type { Services } from '../services'
+import type { Services } from '@/common/services'
 import type { GlobalData } from './globalData'
 import { eraseSavedCredentials, saveCredentials } from './credentials'
 

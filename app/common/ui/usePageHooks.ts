@@ -12,11 +12,11 @@
 import { onMounted, onUnmounted, watch } from 'vue'
 import { onIonViewWillEnter } from '@ionic/vue'
 import { useRoute, useRouter } from 'vue-router'
-import type { PageHooks } from '../page'
-import type { Services } from '../services'
+import type { PageHooks } from '@/common/page'
+import type { Services } from '@/common/services'
 import { useServices } from './useServices'
-import { pageByPath } from '../../pages'
-import { queryTexts } from '../platform/query'
+import { pageByPath } from '@/pageRegistry'
+import { queryTexts } from '@/common/platform/query'
 
 export function usePageHooks(page: PageHooks): void {
   // Snapshot at creation: the route object follows navigation, the page does not.

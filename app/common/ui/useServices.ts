@@ -1,7 +1,7 @@
 // The one Services object of the run, provided at the app's root and injected
 // by every view that creates a page's logic.
 import { inject, type App, type InjectionKey } from 'vue'
-import type { Services } from '../services'
+import type { Services } from '@/common/services'
 
 const servicesKey: InjectionKey<Services> = Symbol('services')
 

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from '../../../server/testing'
-import { callAs, createLearner, useFakeTimers, type TestAccount, type TestServices } from '../../test-support'
+import { callAs, createLearner, useFakeTimers, type TestAccount, type TestServices } from '@/test-support'
 import { bookSheetItems, createCoursePage, pickerEntries, type CoursePage } from './course'
 
 const RED = '#FF0000'
@@ -21,7 +21,7 @@ async function learner(whichBook: number | string = 0): Promise<{ s: TestService
 
 async function openPicker(s: TestServices): Promise<CoursePage> {
   const page = createCoursePage(s)
-  page.load({})
+  void page.load({})
   page.show()
   await s.test.settle()
   return page

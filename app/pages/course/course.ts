@@ -2,15 +2,15 @@
 // learner's progress in each. Tapping a lesson makes it the current one, in the
 // session and in the account, and returns to the home screen.
 import { reactive } from 'vue'
-import { bookAt, bookDocuments, bookOf, books, lessonNumber, type Book } from '../../common/catalogue/books'
-import { joinByPosition } from '../../common/catalogue/join'
-import { markColors } from '../../common/catalogue/marks'
-import type { BookProgressEntry, CatalogueEntry } from '../../common/catalogue/records'
-import { logicalHeight } from '../../common/layout'
-import type { PageHooks } from '../../common/page'
-import type { Services } from '../../common/services'
-import { userCredentials } from '../../common/session/credentials'
-import { throttle } from '../../common/throttle'
+import { bookAt, bookDocuments, bookOf, books, lessonNumber, type Book } from '@/common/catalogue/books'
+import { joinByPosition } from '@/common/catalogue/join'
+import { markColors } from '@/common/catalogue/marks'
+import type { BookProgressEntry, CatalogueEntry } from '@/common/catalogue/records'
+import { logicalHeight } from '@/common/layout'
+import type { PageHooks } from '@/common/page'
+import type { Services } from '@/common/services'
+import { userCredentials } from '@/common/session/credentials'
+import { throttle } from '@/common/throttle'
 
 /** The items of the "选择书本" sheet, in book order. */
 export const bookSheetItems = ['新标日 初级', '新标日 中级', '大家的日语初级', '大家的日语中级']

@@ -8,10 +8,10 @@ import {
   useFakeTimers,
   type TestAccount,
   type TestServices,
-} from '../../test-support'
-import { storageKeys } from '../../common/storageKeys'
-import { logout } from '../../common/session/transitions'
-import { createUserLoginPage } from '../userLogin/userLogin'
+} from '@/test-support'
+import { storageKeys } from '@/common/storageKeys'
+import { logout } from '@/common/session/transitions'
+import { createUserLoginPage } from '@/pages/userLogin/userLogin'
 import { createCourseMidPage, type CourseMidPage } from './courseMid'
 
 const RED = '#FF0000'

@@ -2,16 +2,16 @@
 // finished review tests and listening tracks, and the hub of textbook study.
 // Its first load starts the app: sizing, version check, session restore.
 import { reactive } from 'vue'
-import type { Services } from '../../common/services'
-import type { CourseUserData } from '../../common/catalogue/records'
-import { lessonTitle } from '../../common/catalogue/books'
-import { cachedCourseUserData, fetchCourseUserData } from '../../common/catalogue/cache'
-import { textPercentage, wordPercentage, markColors, type Mark } from '../../common/catalogue/marks'
-import { logicalHeight } from '../../common/layout'
-import { throttle } from '../../common/throttle'
-import { checkVersion, restoreSession } from '../../common/session/startup'
-import { eraseSavedCredentials } from '../../common/session/credentials'
-import { routes, type PageName } from '../../pages'
+import type { Services } from '@/common/services'
+import type { CourseUserData } from '@/common/catalogue/records'
+import { lessonTitle } from '@/common/catalogue/books'
+import { cachedCourseUserData, fetchCourseUserData } from '@/common/catalogue/cache'
+import { textPercentage, wordPercentage, markColors, type Mark } from '@/common/catalogue/marks'
+import { logicalHeight } from '@/common/layout'
+import { throttle } from '@/common/throttle'
+import { checkVersion, restoreSession } from '@/common/session/startup'
+import { eraseSavedCredentials } from '@/common/session/credentials'
+import { routes, type PageName } from '@/pageRegistry'
 
 export interface MenuEntry {
   id: string
@@ -61,7 +61,7 @@ export function createCourseMidPage(services: Services) {
     courseContent: [] as MenuEntry[],
     headerHeight: 0,
     /** 1 once the menu shows the current lesson's progress; taps wait for it while logged in. */
-    ifcango: 0 as 0 | 1,
+    ifcango: 0,
   })
 
   function showLoggedOut(): void {

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from '../../../server/testing'
-import { storageKeys } from '../../common/storageKeys'
-import { applyLogin } from '../../common/session/transitions'
-import { routes } from '../../pages'
-import { createTestAccount, createTestServices, useFakeTimers, type TestServices } from '../../test-support'
-import { createCourseMidPage } from '../courseMid/courseMid'
+import { storageKeys } from '@/common/storageKeys'
+import { applyLogin } from '@/common/session/transitions'
+import { routes } from '@/pageRegistry'
+import { createTestAccount, createTestServices, useFakeTimers, type TestServices } from '@/test-support'
+import { createCourseMidPage } from '@/pages/courseMid/courseMid'
 import { createUserInfoPage, type UserInfoPage } from './userInfo'
 
 let server: TestServer
@@ -16,7 +16,7 @@ afterEach(() => vi.useRealTimers())
 
 function openMe(s: TestServices): UserInfoPage {
   const page = createUserInfoPage(s)
-  page.load({})
+  void page.load({})
   page.show()
   return page
 }

@@ -1,11 +1,11 @@
 // The me page (a tab): the account's numeric id, the app's version texts, the
 // ways to feedback, the recruitment document, account security, and login or logout.
 import { reactive } from 'vue'
-import type { PageHooks } from '../../common/page'
-import type { Services } from '../../common/services'
-import { logout } from '../../common/session/transitions'
-import { throttle } from '../../common/throttle'
-import { routes } from '../../pages'
+import type { PageHooks } from '@/common/page'
+import type { Services } from '@/common/services'
+import { logout } from '@/common/session/transitions'
+import { throttle } from '@/common/throttle'
+import { routes } from '@/pageRegistry'
 
 export function createUserInfoPage(services: Services) {
   const { globalData, nav, clock } = services

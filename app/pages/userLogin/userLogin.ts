@@ -1,11 +1,11 @@
 // The login page: account and password, or on an iPhone a guest account bound
 // to the device. A successful login saves the credentials and goes back.
 import { reactive } from 'vue'
-import type { Services } from '../../common/services'
-import { throttle } from '../../common/throttle'
-import { passwordDigest } from '../../common/session/passwordDigest'
-import { applyLogin, isValidLogin, type LoginAnswer } from '../../common/session/transitions'
-import { routes } from '../../pages'
+import type { Services } from '@/common/services'
+import { throttle } from '@/common/throttle'
+import { passwordDigest } from '@/common/session/passwordDigest'
+import { applyLogin, isValidLogin, type LoginAnswer } from '@/common/session/transitions'
+import { routes } from '@/pageRegistry'
 
 export const loginTexts = {
   formatError: '用户名或密码格式有误！',

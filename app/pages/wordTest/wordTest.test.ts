@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from '../../../server/testing'
-import type { CourseUserData } from '../../common/catalogue/records'
-import { ANSWER_COLORS } from '../../common/drills/questionCard'
-import type { AnswerNumber, TestQuestion } from '../../common/drills/testQuestion'
-import { callAs, createLearner, useFakeTimers, type TestAccount, type TestServices } from '../../test-support'
+import type { CourseUserData } from '@/common/catalogue/records'
+import { ANSWER_COLORS } from '@/common/drills/questionCard'
+import type { AnswerNumber, TestQuestion } from '@/common/drills/testQuestion'
+import { callAs, createLearner, useFakeTimers, type TestAccount, type TestServices } from '@/test-support'
 import { createWordTestPage, type WordTestPage } from './wordTest'
 
 // Captured before fake timers are installed: the media download reads files in real time.
@@ -71,13 +71,13 @@ describe('the lesson word test', () => {
     const first = page.alltest
     await moveTo(page, 3)
     await vi.advanceTimersByTimeAsync(1500)
-    page.getCourseData()
+    void page.getCourseData()
     await s.test.settle()
     expect(page.alltest).not.toBe(first)
     expect(page.questNum).toBe(0)
     // A second tap within 1500 ms is dropped whole: the run stays on screen and answerable.
     const second = page.alltest
-    page.getCourseData()
+    void page.getCourseData()
     await s.test.settle()
     expect([page.alltest, page.ifCanChoose]).toEqual([second, 1])
 

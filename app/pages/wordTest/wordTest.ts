@@ -2,17 +2,17 @@
 // answer to question 50 sends the whole run, which adds to the learner's
 // per-word right and wrong counts; the score follows on the result overlay.
 import { reactive, toRefs } from 'vue'
-import { courseDataFor } from '../../common/catalogue/cache'
-import { creatClassWord } from '../../common/drills/creatClassWord'
-import { createQuestionCard } from '../../common/drills/questionCard'
-import { countRun, scoreLines } from '../../common/drills/score'
-import { RUN_LENGTH } from '../../common/drills/testQuestion'
-import { logicalHeight } from '../../common/layout'
-import type { PageHooks } from '../../common/page'
-import type { Query, SoundPlayer } from '../../common/platform/ports'
-import type { Services } from '../../common/services'
-import { userCredentials } from '../../common/session/credentials'
-import { throttle } from '../../common/throttle'
+import { courseDataFor } from '@/common/catalogue/cache'
+import { creatClassWord } from '@/common/drills/creatClassWord'
+import { createQuestionCard } from '@/common/drills/questionCard'
+import { countRun, scoreLines } from '@/common/drills/score'
+import { RUN_LENGTH } from '@/common/drills/testQuestion'
+import { logicalHeight } from '@/common/layout'
+import type { PageHooks } from '@/common/page'
+import type { Query, SoundPlayer } from '@/common/platform/ports'
+import type { Services } from '@/common/services'
+import { userCredentials } from '@/common/session/credentials'
+import { throttle } from '@/common/throttle'
 
 const ADVANCE_AFTER_RIGHT_MS = 1000
 

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from '../../../server/testing'
-import { callAs, createLearner, useFakeTimers, type TestAccount, type TestServices } from '../../test-support'
+import { callAs, createLearner, useFakeTimers, type TestAccount, type TestServices } from '@/test-support'
 import { createWordTextPage, type WordTextPage } from './wordText'
 
 const LESSON = 'c1'

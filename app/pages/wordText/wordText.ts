@@ -4,18 +4,18 @@
 // the learner's own voice. Words, the whole list and the recording share the
 // page's one player.
 import { reactive } from 'vue'
-import { fetchAudio } from '../../common/audio/cache'
-import { createRecorderBar, type RecorderBar } from '../../common/audio/recorderBar'
-import { courseDataFor, courseUserDataFor, fetchCourseUserData } from '../../common/catalogue/cache'
-import { joinByPosition } from '../../common/catalogue/join'
-import { wordMark } from '../../common/catalogue/marks'
-import type { CourseUserData, WordEntry } from '../../common/catalogue/records'
-import { logicalHeight } from '../../common/layout'
-import type { PageHooks } from '../../common/page'
-import type { SoundPlayer } from '../../common/platform/ports'
-import type { Services } from '../../common/services'
-import { throttle } from '../../common/throttle'
-import { routes } from '../../pages'
+import { fetchAudio } from '@/common/audio/cache'
+import { createRecorderBar, type RecorderBar } from '@/common/audio/recorderBar'
+import { courseDataFor, courseUserDataFor, fetchCourseUserData } from '@/common/catalogue/cache'
+import { joinByPosition } from '@/common/catalogue/join'
+import { wordMark } from '@/common/catalogue/marks'
+import type { CourseUserData, WordEntry } from '@/common/catalogue/records'
+import { logicalHeight } from '@/common/layout'
+import type { PageHooks } from '@/common/page'
+import type { SoundPlayer } from '@/common/platform/ports'
+import type { Services } from '@/common/services'
+import { throttle } from '@/common/throttle'
+import { routes } from '@/pageRegistry'
 
 export const PLAY_ALL_IDLE_TEXT = '播放全部'
 const PLAY_ALL_BUSY_TEXT = '停止播放'
@@ -116,7 +116,7 @@ export function createWordTextPage(services: Services) {
     whichCourse: '',
     wordLines: [] as WordLine[],
     /** 1 while the whole-list file plays. */
-    wordTotalPlay: 0 as 0 | 1,
+    wordTotalPlay: 0,
     wordTotalPlayText: PLAY_ALL_IDLE_TEXT,
     /** Height of the word list, in logical units. */
     listHeight: 0,

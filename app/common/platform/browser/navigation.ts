@@ -1,7 +1,7 @@
 // Navigation through the router (Ionic's stack animates push and back).
 import type { Router } from 'vue-router'
-import type { Navigation } from '../ports'
-import { routes } from '../../../pages'
+import type { Navigation } from '@/common/platform/ports'
+import { routes } from '@/pageRegistry'
 
 export function routerNavigation(router: Router): Navigation {
   return {

@@ -2,7 +2,7 @@
 // a key that WebCrypto generated as non-extractable. Key and ciphertexts live in
 // IndexedDB; script can use the key but never read it out, and a copy of the
 // database without the browser's key store reveals nothing.
-import type { SecureStorage } from '../ports'
+import type { SecureStorage } from '@/common/platform/ports'
 
 const databaseName = 'tavori-secure'
 const storeName = 'entries'
@@ -16,7 +16,7 @@ interface Sealed {
 function promised<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result)
-    request.onerror = () => reject(request.error)
+    request.onerror = () => reject(request.error ?? new Error('storage request failed'))
   })
 }
 

@@ -1,10 +1,10 @@
 // System information in a browser: the window, the platform told by the user
 // agent, a random identifier kept in storage, and the build's version code.
-import type { KeyValueStorage, SystemInfo, WindowSize } from '../ports'
-import { storageKeys } from '../../storageKeys'
-import { frameBars } from '../../layout'
-import { packagedVersionCode } from '../version'
-import { pageByPath } from '../../../pages'
+import type { KeyValueStorage, SystemInfo, WindowSize } from '@/common/platform/ports'
+import { storageKeys } from '@/common/storageKeys'
+import { frameBars } from '@/common/layout'
+import { packagedVersionCode } from '@/common/platform/version'
+import { pageByPath } from '@/pageRegistry'
 
 export function platformFromUserAgent(userAgent: string, maxTouchPoints = 0): string {
   if (/android/i.test(userAgent)) return 'android'

@@ -3,9 +3,9 @@
 // platform come from Capacitor. The native shell puts its bridge on window
 // before the app starts, so telling the phone from a browser needs no import;
 // plugins load on first use and the web build's first screen does not carry them.
-import type { SecureStorage, SystemInfo } from '../ports'
-import { pageArea } from '../browser/system'
-import { packagedVersionCode } from '../version'
+import type { SecureStorage, SystemInfo } from '@/common/platform/ports'
+import { pageArea } from '@/common/platform/browser/system'
+import { packagedVersionCode } from '@/common/platform/version'
 
 interface CapacitorBridge {
   isNativePlatform(): boolean
