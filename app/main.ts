@@ -6,11 +6,20 @@ import '@ionic/vue/css/structure.css'
 import './shell/theme.css'
 import App from './App.vue'
 import { createAppRouter } from './router'
-import { createServices } from './common/platform'
+import { createServices } from './services'
+import { applyTheme } from './common/theme'
 import { provideServices } from './common/ui/useServices'
+import { provideCloudActivity } from './common/ui/useCloudActivity'
+import { gateFirstPage } from './shell/startGate'
+import { installTapGuard } from './shell/tapGuard'
 
+applyTheme(document.documentElement)
 const router = createAppRouter()
+const { services, activity } = createServices(router)
+gateFirstPage(router, services)
+installTapGuard(router, window)
 // One look on both platforms; overlays show our texts as plain text, never as markup.
 const app = createApp(App).use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled: false }).use(router)
-provideServices(app, createServices(router))
+provideServices(app, services)
+provideCloudActivity(app, activity)
 void router.isReady().then(() => app.mount('#app'))

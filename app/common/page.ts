@@ -1,13 +1,27 @@
-// The shape of a page's logic: plain TypeScript, no DOM. The view creates it,
-// binds its fields and handlers, and maps the framework's lifecycle to these hooks
-// through usePageHooks (common/ui/usePageHooks.ts).
+// The shape of every page's logic: plain TypeScript, no DOM. A page module
+// exports create<Name>Page(services), which builds
+//   fields    one reactive record, named as the page's fields are named;
+//   hooks     load(query) once, before the first show; show() every time the
+//             page becomes visible, the first time included; unload() when the
+//             page is closed (stop players, recorders and timers) — show and
+//             unload only where the page has something to do;
+//   handlers  what the view's controls call;
+// and returns definePage(fields, hooks, handlers). The view creates it with
+// usePage (common/ui/usePageHooks.ts), which maps the framework's lifecycle to
+// the hooks, and binds the rest.
 import type { Query } from './platform/ports'
 
 export interface PageHooks {
-  /** Once, before the first show, with the route's query as decoded texts. */
   load(query: Query): void | Promise<void>
-  /** After load and every time the page becomes visible again. */
-  show(): void
-  /** When the page is closed: stop players, recorders and timers. */
-  unload(): void
+  show?(): void
+  unload?(): void
+}
+
+type Handlers = Record<string, (...args: never[]) => unknown>
+
+const nothing = () => {}
+
+/** One object holding the page's reactive fields, its three hooks and its handlers. */
+export function definePage<F extends object, A extends Handlers>(fields: F, hooks: PageHooks, handlers: A): F & Required<PageHooks> & A {
+  return Object.assign(fields, { show: nothing, unload: nothing }, hooks, handlers)
 }

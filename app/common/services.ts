@@ -18,7 +18,9 @@ import type {
   SoundPlayer,
   SystemInfo,
   Timers,
+  WindowSize,
 } from './platform/ports'
+import type { Settings } from './settings'
 
 export interface Services {
   globalData: GlobalData
@@ -28,6 +30,8 @@ export interface Services {
   storage: KeyValueStorage
   secureStorage: SecureStorage
   system: SystemInfo
+  /** The area the current page draws in: the window less the frame's bars and the safe-area insets. */
+  pageArea(): Promise<WindowSize>
   files: DocumentsFolder
   downloader: Downloader
   network: NetworkInfo
@@ -40,5 +44,5 @@ export interface Services {
   clock: Clock
   random: RandomSource
   /** Settings of the build: where the API and the media live. */
-  settings: { cloudBase: string; mediaBase: string; guideBase: string }
+  settings: Settings
 }

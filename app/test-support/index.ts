@@ -115,6 +115,8 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
         return options.deviceId ?? 'device0test0id'
       },
     },
+    // The page area as given: the frame's bars are the shell's business, not the pages'.
+    pageArea: async () => options.windowSize ?? { width: 375, height: 667 },
     ...mediaPorts,
     // Node's own SHA-256: the same digest, answered without a trip through the thread pool.
     digest: { sha256Hex: async (text) => sha256Hex(text) },

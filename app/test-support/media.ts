@@ -39,6 +39,11 @@ export class MemoryFolder implements DocumentsFolder {
     if (!this.files.has(path)) throw new Error(`no file ${path}`)
     return `memory:${path}`
   }
+  /** Every address given back unplayed. */
+  readonly released: string[] = []
+  releaseSource(source: string) {
+    this.released.push(source)
+  }
   /** Adds a piece to the end of a file, creating it. */
   append(path: string, piece: Uint8Array) {
     const before = this.files.get(path) ?? new Uint8Array()
@@ -103,8 +108,21 @@ export class ServerDownloader implements Downloader {
 export class FakeNetwork implements NetworkInfo {
   /** What type() answers; "none" is offline. */
   current = 'wifi'
+  private readonly onlineListeners = new Set<() => void>()
   async type() {
     return this.current
+  }
+  onOnline(listener: () => void) {
+    this.onlineListeners.add(listener)
+    return () => void this.onlineListeners.delete(listener)
+  }
+  /** The connection comes back: every listener hears of it. */
+  comeOnline(type = 'wifi') {
+    this.current = type
+    this.onlineListeners.forEach((listener) => listener())
+  }
+  get listenerCount() {
+    return this.onlineListeners.size
   }
 }
 

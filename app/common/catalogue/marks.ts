@@ -1,13 +1,14 @@
 // Marks and percentages that turn a user's lesson record into texts and colours.
 import type { CourseUserData } from './records'
+import { meaningColors } from '@/common/theme'
 
 export const markColors = {
   /** Nothing yet, or negative. */
-  none: '#FF0000',
+  none: meaningColors.markNone,
   /** In between. */
-  partial: '#ffde00',
+  partial: meaningColors.markPartial,
   /** Complete, or positive. */
-  complete: '#6AED80',
+  complete: meaningColors.markComplete,
 } as const
 
 export interface Mark {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SoundPlayer } from '@/common/platform/ports'
+import { createPagePlayer } from '@/common/audio/pagePlayer'
 import { ANSWER_COLORS, answerColors, createQuestionCard, startingCardState, type CardPorts } from './questionCard'
 import { placeholderRun, type AnswerNumber, type TestQuestion } from './testQuestion'
 
@@ -41,7 +42,7 @@ function setUp(sound = true) {
     on: () => {},
     destroy: () => {},
   }
-  const ports: CardPorts = {
+  const ports = {
     clock: { now: () => Date.now() },
     timers: {
       setTimeout: (cb, ms) => setTimeout(cb, ms) as unknown as number,
@@ -54,16 +55,19 @@ function setUp(sound = true) {
       makeFolder: async () => {},
       move: async () => {},
       remove: async () => {},
-      playableSource: async (path) => `file:${path}`,
+      playableSource: async (path: string) => `file:${path}`,
+      releaseSource: () => {},
     },
     downloader: { download: async () => ({ status: 404 }), clearUnfinished: () => {} },
-    network: { type: async () => 'wifi' },
+    network: { type: async () => 'wifi', onOnline: () => () => {} },
     settings: { cloudBase: '/api', mediaBase: '/media/', guideBase: '/media/' },
-  }
+    createPlayer: () => player,
+  } satisfies CardPorts & Parameters<typeof createPagePlayer>[0]
+  const pagePlayer = createPagePlayer(ports)
   const answers: { k: AnswerNumber; right: boolean; questNum: number }[] = []
   const card = createQuestionCard(ports, {
     answerIntervalMs: 500,
-    sound: sound ? { category: () => 'c1', player: () => player } : null,
+    sound: sound ? { category: () => 'c1', player: () => pagePlayer } : null,
     onAnswer: (a) => answers.push(a),
   })
   return { card, played, answers }

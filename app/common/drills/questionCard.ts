@@ -2,10 +2,10 @@
 // card, showing a question, marking an answer, and the question's sound. A
 // drill adds where its run comes from, how it moves, and what follows an answer.
 import { reactive } from 'vue'
-import { fetchAudio } from '@/common/audio/cache'
-import type { SoundPlayer } from '@/common/platform/ports'
+import type { PagePlayer } from '@/common/audio/pagePlayer'
 import type { Services } from '@/common/services'
 import { throttle } from '@/common/throttle'
+import { meaningColors } from '@/common/theme'
 import { createTimerSet, type TimerSet } from './timerSet'
 import {
   ANSWER_NUMBERS,
@@ -17,7 +17,11 @@ import {
   type TestQuestion,
 } from './testQuestion'
 
-export const ANSWER_COLORS = { neutral: '#FFFFFF', right: '#6AED80', wrong: '#FF7E7E' } as const
+export const ANSWER_COLORS = {
+  neutral: meaningColors.answerNeutral,
+  right: meaningColors.answerRight,
+  wrong: meaningColors.answerWrong,
+} as const
 
 /** Delay between showing an unanswered question and playing its sound. */
 export const AUTO_PLAY_DELAY_MS = 200
@@ -41,6 +45,9 @@ export interface QuestionCardState {
   answerColor4: string
   /** Opacity of the speaker icon: 1 when the question has a sound. */
   opacitynumber: 0 | 1
+  /** Language of the prompt and of the four answers ("ja", "zh-CN"; "" when unknown). */
+  titleLang: string
+  answerLang: string
 }
 
 /** What a test shows until its first run is on the card, and for good when none can be built. */
@@ -60,6 +67,8 @@ export function startingCardState(): QuestionCardState {
     answerColor3: ANSWER_COLORS.neutral,
     answerColor4: ANSWER_COLORS.neutral,
     opacitynumber: 0,
+    titleLang: '',
+    answerLang: '',
   }
 }
 
@@ -75,8 +84,8 @@ export function answerColors(question: Pick<TestQuestion, 'chose' | 'rightNum'>)
 export interface QuestionCardSound {
   /** Audio folder of the current run's words: a lesson id or a topic id. */
   category(): string
-  /** The page's player; undefined before load. */
-  player(): SoundPlayer | undefined
+  /** The page's player; undefined before load and after unload. */
+  player(): PagePlayer | undefined
 }
 
 export interface AcceptedAnswer {
@@ -93,19 +102,27 @@ export interface QuestionCardOptions {
   sound: QuestionCardSound | null
   /** The drill's follow-up to an accepted answer (advance, submit, end of run). */
   onAnswer?(answer: AcceptedAnswer): void
+  /** The languages of a question's prompt and answers, for screen readers and Japanese glyphs. */
+  languages?(question: TestQuestion): { title: string; answers: string }
 }
 
-export type CardPorts = Pick<Services, 'clock' | 'timers' | 'files' | 'downloader' | 'network' | 'settings'>
+export type CardPorts = Pick<Services, 'clock' | 'timers'>
 
 export interface QuestionCard {
   readonly state: QuestionCardState
-  /** The card's pending timers; drills schedule their follow-ups here so stop() ends them too. */
+  /** The card's pending timers: a new run and stop() end every one. */
   readonly timers: TimerSet
   /**
-   * Puts a new run on the card. A run of placeholders (no run could be built)
-   * changes nothing else; otherwise question 1 is shown and the lock opens.
+   * Puts a new run on the card and cancels whatever the old one had pending.
+   * A run of placeholders (no run could be built) changes nothing else;
+   * otherwise question 1 is shown and the lock opens.
    */
   beginRun(run: TestQuestion[]): void
+  /**
+   * Runs a drill's follow-up after ms, only if the run and the question shown
+   * then are still the ones shown now (an advance never crosses a new run or a move).
+   */
+  followUp(ms: number, action: () => void): void
   /** Shows question q; an unanswered question with a sound is played shortly after, unless autoPlay is false. */
   showQuestion(q: number, options?: { autoPlay?: boolean }): void
   /** Shows the previous (−1) or next (+1) question; ignored while locked or at either end. */
@@ -127,6 +144,14 @@ export function createQuestionCard(ports: CardPorts, options: QuestionCardOption
 
   const current = () => state.alltest[state.questNum]
 
+  function followUp(ms: number, action: () => void) {
+    const run = state.alltest
+    const q = state.questNum
+    timers.after(ms, () => {
+      if (state.alltest === run && state.questNum === q) action()
+    })
+  }
+
   function paint(question: TestQuestion) {
     const colors = answerColors(question)
     for (const k of ANSWER_NUMBERS) state[`answerColor${k}`] = colors[k - 1]
@@ -136,11 +161,10 @@ export function createQuestionCard(ports: CardPorts, options: QuestionCardOption
     const sound = options.sound
     const question = current()
     if (!sound || state.ifCanChoose !== 1 || !question || question.sound === NO_SOUND) return
-    const source = await fetchAudio(ports, sound.category(), question.sound)
     const player = sound.player()
-    if (source === null || stopped || !player) return
-    player.setSource(source)
-    player.play()
+    if (stopped || !player) return
+    // The page's player plays it unless something later was asked for meanwhile.
+    await player.playFile(sound.category(), question.sound)
   }
 
   function showQuestion(q: number, { autoPlay = true } = {}) {
@@ -152,7 +176,10 @@ export function createQuestionCard(ports: CardPorts, options: QuestionCardOption
     paint(question)
     const hasSound = options.sound !== null && question.sound !== NO_SOUND
     state.opacitynumber = hasSound ? 1 : 0
-    if (autoPlay && hasSound && question.chose === 0) timers.after(AUTO_PLAY_DELAY_MS, () => void play())
+    const languages = options.languages?.(question) ?? { title: '', answers: '' }
+    state.titleLang = languages.title
+    state.answerLang = languages.answers
+    if (autoPlay && hasSound && question.chose === 0) followUp(AUTO_PLAY_DELAY_MS, () => void play())
   }
 
   function answer(k: AnswerNumber) {
@@ -171,11 +198,13 @@ export function createQuestionCard(ports: CardPorts, options: QuestionCardOption
     state,
     timers,
     beginRun(run) {
+      timers.clear()
       state.alltest = run
       if (run[0].rightNum === 0) return
       showQuestion(0)
       state.ifCanChoose = 1
     },
+    followUp,
     showQuestion,
     move(step) {
       const next = state.questNum + step

@@ -1,5 +1,6 @@
 // The score of a run: right, wrong and unanswered, as the result overlay shows them.
 import type { TestQuestion } from './testQuestion'
+import { meaningColors } from '@/common/theme'
 
 export interface RunCounts {
   right: number
@@ -34,4 +35,8 @@ export function scoreLines({ right, wrong, unanswered }: RunCounts): ScoreLines 
 
 /** The overlay's title and line colours (unanswered grey, right green, wrong red). */
 export const SCORE_TITLE = '测试成绩'
-export const SCORE_COLORS = { result1: '#08c831', result2: '#ff7e7e', result3: '#b7b6b5' } as const
+export const SCORE_COLORS = {
+  result1: meaningColors.scoreRight,
+  result2: meaningColors.scoreWrong,
+  result3: meaningColors.scoreUnanswered,
+} as const

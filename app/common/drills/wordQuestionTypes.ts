@@ -25,3 +25,12 @@ export const WORD_QUESTION_TYPES: readonly WordQuestionType[] = [
   { questtype: '发音 → 词意', prompt: null, answer: 'fanyi' },
   { questtype: '发音 → 单词', prompt: null, answer: 'danci' },
 ]
+
+/** Japanese fields are read as Japanese; the meaning and the sound prompt are Chinese. */
+const FIELD_LANG: Record<WordField, string> = { danci: 'ja', jiaming: 'ja', fanyi: 'zh-CN' }
+
+export function wordQuestionLanguages(typeNum: number): { title: string; answers: string } {
+  const type = WORD_QUESTION_TYPES[typeNum]
+  if (!type) return { title: '', answers: '' }
+  return { title: type.prompt ? FIELD_LANG[type.prompt] : 'zh-CN', answers: FIELD_LANG[type.answer] }
+}

@@ -1,6 +1,7 @@
 // The device as the app sees it. Every platform call goes through one of these
-// interfaces; the browser and Capacitor implementations live beside this file,
-// and tests pass in-memory ones.
+// interfaces; the browser implementations live in browser/, the phone's where
+// it differs in native/ (one file per port), and tests pass in-memory ones.
+// Ports know nothing of pages, the session, the cloud or the audio cache.
 
 /** Arguments of a page, as texts (decoded). */
 export type Query = Record<string, string>
@@ -43,6 +44,7 @@ export interface SystemInfo {
   readonly platform: string
   /** The packaged version code, 106 for 1.0.6. */
   readonly versionCode: number
+  /** The whole window (the shell subtracts its bars to get a page's area). */
   windowSize(): Promise<WindowSize>
   /** A stable identifier of this device. */
   deviceId(): Promise<string>
@@ -58,6 +60,8 @@ export interface DocumentsFolder {
   remove(path: string): Promise<void>
   /** An address a player can be given for the file. */
   playableSource(path: string): Promise<string>
+  /** Gives back an address from playableSource that no player was given. */
+  releaseSource(source: string): void
 }
 
 export interface Downloader {
@@ -70,6 +74,8 @@ export interface Downloader {
 export interface NetworkInfo {
   /** The connection type; "none" when there is no connection. */
   type(): Promise<string>
+  /** Calls the listener whenever the connection comes back; returns the way to stop. */
+  onOnline(listener: () => void): () => void
 }
 
 export type PlayerEvent = 'playing' | 'ended' | 'error'

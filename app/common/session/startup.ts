@@ -1,6 +1,8 @@
-// What the entry page starts on its first load, besides sizing itself: the
-// version check and the restore of the saved login. Neither waits for the
-// other; both stay silent when a request fails.
+// What the app starts when it opens: the version check and the restore of the
+// saved login. Neither waits for the other; both stay silent when a request
+// fails. The home screen shows its logged-out state until the restore has
+// answered; any other page the app opens on waits for it (shell/startGate.ts),
+// so its first requests carry the restored account.
 import type { Services } from '@/common/services'
 import { withLineBreaks } from '@/common/text'
 import { eraseSavedCredentials, readSavedCredentials } from './credentials'
@@ -24,9 +26,11 @@ export function sameVersionCode(backend: unknown, own: number): boolean {
 export async function checkVersion(services: Services): Promise<void> {
   let record: VersionRecord | undefined
   try {
-    const result = await services.cloud.callFunction<{ data?: VersionRecord[] }>('creatUserData', {
-      function_name: 'appversionupdate',
-    })
+    const result = await services.cloud.callFunction<{ data?: VersionRecord[] }>(
+      'creatUserData',
+      { function_name: 'appversionupdate' },
+      { quiet: true },
+    )
     record = result.data?.[0]
   } catch {
     return
@@ -52,11 +56,11 @@ export async function restoreSession(services: Services): Promise<RestoreOutcome
   let answer: LoginAnswer | undefined
   if (saved) {
     answer = await services.cloud
-      .callFunction<LoginAnswer>('creatUserData', {
-        function_name: 'getuserdata',
-        thisAccount: saved.userAccount,
-        thisPassword: saved.userPassword,
-      })
+      .callFunction<LoginAnswer>(
+        'creatUserData',
+        { function_name: 'getuserdata', thisAccount: saved.userAccount, thisPassword: saved.userPassword },
+        { quiet: true },
+      )
       .catch(() => undefined)
   }
   // A login made on the login page while this was pending must not be undone.
@@ -68,4 +72,21 @@ export async function restoreSession(services: Services): Promise<RestoreOutcome
   gd.ifLogin = 0
   await eraseSavedCredentials(services.secureStorage).catch(() => {})
   return 'loggedOut'
+}
+
+export interface SessionStart {
+  versionChecked: Promise<void>
+  restored: Promise<RestoreOutcome>
+}
+
+const started = new WeakMap<Services, SessionStart>()
+
+/** Starts the version check and the restore once per run; every later call gets the same two. */
+export function startSession(services: Services): SessionStart {
+  let start = started.get(services)
+  if (!start) {
+    start = { versionChecked: checkVersion(services), restored: restoreSession(services) }
+    started.set(services, start)
+  }
+  return start
 }

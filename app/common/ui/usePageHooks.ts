@@ -16,7 +16,7 @@ import type { PageHooks } from '@/common/page'
 import type { Services } from '@/common/services'
 import { useServices } from './useServices'
 import { pageByPath } from '@/pageRegistry'
-import { queryTexts } from '@/common/platform/query'
+import { queryTexts } from './queryTexts'
 
 export function usePageHooks(page: PageHooks): void {
   // Snapshot at creation: the route object follows navigation, the page does not.
@@ -34,7 +34,7 @@ export function usePageHooks(page: PageHooks): void {
   }
   const enter = () => {
     ensureLoaded()
-    page.show()
+    page.show?.()
   }
 
   if (tab) {
@@ -50,7 +50,7 @@ export function usePageHooks(page: PageHooks): void {
     onIonViewWillEnter(enter)
   }
   onMounted(ensureLoaded)
-  onUnmounted(() => page.unload())
+  onUnmounted(() => page.unload?.())
 }
 
 /** What a page's view does first: create the page's logic with the app's services and bind its hooks. */

@@ -7,7 +7,7 @@ import { joinByPosition } from '@/common/catalogue/join'
 import { markColors } from '@/common/catalogue/marks'
 import type { BookProgressEntry, CatalogueEntry } from '@/common/catalogue/records'
 import { logicalHeight } from '@/common/layout'
-import type { PageHooks } from '@/common/page'
+import { definePage } from '@/common/page'
 import type { Services } from '@/common/services'
 import { userCredentials } from '@/common/session/credentials'
 import { throttle } from '@/common/throttle'
@@ -71,15 +71,6 @@ export function createCoursePage(services: Services) {
     void loadBook(book)
   }
 
-  const hooks: PageHooks = {
-    load() {
-      void services.system.windowSize().then((size) => (page.listHeight = logicalHeight(size, 100)))
-      showBook(bookAt(globalData.whichBook) ?? books[0])
-    },
-    show() {},
-    unload() {},
-  }
-
   const page = reactive({
     /** The book shown, 0–3. */
     currentTab: 0,
@@ -89,7 +80,14 @@ export function createCoursePage(services: Services) {
     djry1: [] as PickerEntry[],
     djry2: [] as PickerEntry[],
     listHeight: 0,
-    ...hooks,
+  })
+
+  function load() {
+    void services.pageArea().then((size) => (page.listHeight = logicalHeight(size, 100)))
+    showBook(bookAt(globalData.whichBook) ?? books[0])
+  }
+
+  return definePage(page, { load }, {
     /** "选择书本": pick another book from the sheet. */
     async changeBook() {
       const k = await dialogs.actionSheet(bookSheetItems)
@@ -110,7 +108,6 @@ export function createCoursePage(services: Services) {
       nav.back()
     }),
   })
-  return page
 }
 
 export type CoursePage = ReturnType<typeof createCoursePage>

@@ -29,7 +29,7 @@ afterEach(() => {
 /** The home screen as the app opens it: load, then the first show at once. */
 async function openHome(s: TestServices): Promise<CourseMidPage> {
   const page = createCourseMidPage(s)
-  const loading = page.load()
+  const loading = page.load({})
   page.show()
   await loading
   await s.test.settle()
@@ -75,7 +75,7 @@ describe('start-up on the home screen', () => {
   it('before the restore answers shows nothing at all', () => {
     const s = createTestServices({ server })
     const page = createCourseMidPage(s)
-    void page.load()
+    void page.load({})
     page.show()
     expect([page.whichCourseTitle, page.btest, page.blisten, page.courseContent]).toEqual(['', '', '', []])
   })

@@ -8,8 +8,9 @@ import { lessonTitle } from '@/common/catalogue/books'
 import { cachedCourseUserData, fetchCourseUserData } from '@/common/catalogue/cache'
 import { textPercentage, wordPercentage, markColors, type Mark } from '@/common/catalogue/marks'
 import { logicalHeight } from '@/common/layout'
+import { definePage } from '@/common/page'
 import { throttle } from '@/common/throttle'
-import { checkVersion, restoreSession } from '@/common/session/startup'
+import { startSession } from '@/common/session/startup'
 import { eraseSavedCredentials } from '@/common/session/credentials'
 import { routes, type PageName } from '@/pageRegistry'
 
@@ -94,22 +95,23 @@ export function createCourseMidPage(services: Services) {
     return showContent()
   }
 
-  /** Sizing, version check and restore start together; resolves when all have answered. */
+  /** Sizing, version check and restore run together; resolves when all have answered. */
   async function load(): Promise<void> {
-    const sizing = services.system.windowSize().then(
+    const sizing = services.pageArea().then(
       (size) => {
         page.headerHeight = logicalHeight(size, fixedRowsHeight)
       },
       () => {},
     )
-    const restore = restoreSession(services).then((outcome) => {
+    const { versionChecked, restored } = startSession(services)
+    const restore = restored.then((outcome) => {
       if (outcome === 'restored') {
         page.whichCourse = gd.whichBookCourse
         return refreshDisplay()
       }
       if (outcome === 'loggedOut') showLoggedOut()
     })
-    await Promise.all([sizing, checkVersion(services), restore])
+    await Promise.all([sizing, versionChecked, restore])
   }
 
   function show(): void {
@@ -135,10 +137,7 @@ export function createCourseMidPage(services: Services) {
     else if (page.ifcango === 1) open()
   }
 
-  return Object.assign(page, {
-    load,
-    show,
-    unload: () => {},
+  return definePage(page, { load, show }, {
     goReviewTest: throttle(clock, 1000, whenReady(() => nav.push(routes.reviewTest))),
     goListening: throttle(clock, 1000, whenReady(() => nav.push(routes.listening))),
     goCourse: throttle(clock, 1000, whenReady(() => nav.push(routes.course))),

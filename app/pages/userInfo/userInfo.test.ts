@@ -75,7 +75,7 @@ describe('the me page', () => {
 
     const restarted = createTestServices({ server })
     restarted.test.secure.set(storageKeys.credentials, s.test.secure.get(storageKeys.credentials)!)
-    await createCourseMidPage(restarted).load()
+    await createCourseMidPage(restarted).load({})
     expect([restarted.globalData.ifLogin, restarted.test.calls('getuserdata')]).toEqual([0, []])
   })
 

@@ -1,7 +1,7 @@
 // The me page (a tab): the account's numeric id, the app's version texts, the
 // ways to feedback, the recruitment document, account security, and login or logout.
 import { reactive } from 'vue'
-import type { PageHooks } from '@/common/page'
+import { definePage } from '@/common/page'
 import type { Services } from '@/common/services'
 import { logout } from '@/common/session/transitions'
 import { throttle } from '@/common/throttle'
@@ -12,27 +12,25 @@ export function createUserInfoPage(services: Services) {
   const loggedIn = () => globalData.ifLogin === 1
   const button = (handler: () => void) => throttle(clock, 1000, handler)
 
-  function showAccount() {
-    page.userNumId = loggedIn() ? String(globalData.numid) : '-'
-    page.loginText = loggedIn() ? '退出登录' : '登录'
-  }
-
-  const hooks: PageHooks = {
-    // Read once: a version check that answers later shows only after a restart.
-    load() {
-      page.updateplan = globalData.appUpdateCtt
-      page.vsCode = globalData.appVersion
-    },
-    show: showAccount,
-    unload() {},
-  }
-
   const page = reactive({
     userNumId: '-',
     updateplan: '',
     vsCode: '',
     loginText: '登录',
-    ...hooks,
+  })
+
+  // Read once: a version check that answers later shows only after a restart.
+  function load() {
+    page.updateplan = globalData.appUpdateCtt
+    page.vsCode = globalData.appVersion
+  }
+
+  function show() {
+    page.userNumId = loggedIn() ? String(globalData.numid) : '-'
+    page.loginText = loggedIn() ? '退出登录' : '登录'
+  }
+
+  return definePage(page, { load, show }, {
     goFeedback: button(() => nav.push(routes.userFeedback)),
     goJob: button(() => nav.push(routes.userJob, { whichCourse: 'zhaopin' })),
     goSecure: button(() => nav.push(loggedIn() ? routes.userSecure : routes.userLogin)),
@@ -40,10 +38,9 @@ export function createUserInfoPage(services: Services) {
     loginOrLogout: button(() => {
       if (!loggedIn()) return nav.push(routes.userLogin)
       void logout(services)
-      showAccount()
+      show()
     }),
   })
-  return page
 }
 
 export type UserInfoPage = ReturnType<typeof createUserInfoPage>

@@ -2,6 +2,7 @@
 // to the device. A successful login saves the credentials and goes back.
 import { reactive } from 'vue'
 import type { Services } from '@/common/services'
+import { definePage } from '@/common/page'
 import { throttle } from '@/common/throttle'
 import { passwordDigest } from '@/common/session/passwordDigest'
 import { applyLogin, isValidLogin, type LoginAnswer } from '@/common/session/transitions'
@@ -80,10 +81,7 @@ export function createUserLoginPage(services: Services) {
     nav.back()
   }
 
-  return Object.assign(page, {
-    load: () => {},
-    show: () => {},
-    unload: () => {},
+  return definePage(page, { load() {} }, {
     userLogin: throttle(clock, 2000, () => void logIn()),
     guestLogin: throttle(clock, 4000, () => void logInAsGuest()),
     goGetPassword: throttle(clock, 1000, () => nav.push(routes.userGetPassword)),

@@ -1,33 +1,42 @@
 // The lesson word test: a run of 50 questions on the words of one lesson. The
 // answer to question 50 sends the whole run, which adds to the learner's
 // per-word right and wrong counts; the score follows on the result overlay.
+// A run whose sending fails is sent again (same run id, counted once) when the
+// connection comes back or on "重新提交".
 import { reactive, toRefs } from 'vue'
+import { createPagePlayer, type PagePlayer } from '@/common/audio/pagePlayer'
 import { courseDataFor } from '@/common/catalogue/cache'
 import { creatClassWord } from '@/common/drills/creatClassWord'
 import { createQuestionCard } from '@/common/drills/questionCard'
+import { createRunSubmission } from '@/common/drills/runSubmission'
 import { countRun, scoreLines } from '@/common/drills/score'
-import { RUN_LENGTH } from '@/common/drills/testQuestion'
+import { RUN_LENGTH, type TestQuestion } from '@/common/drills/testQuestion'
+import { wordQuestionLanguages } from '@/common/drills/wordQuestionTypes'
 import { logicalHeight } from '@/common/layout'
-import type { PageHooks } from '@/common/page'
-import type { Query, SoundPlayer } from '@/common/platform/ports'
+import { definePage } from '@/common/page'
+import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { userCredentials } from '@/common/session/credentials'
 import { throttle } from '@/common/throttle'
 
 const ADVANCE_AFTER_RIGHT_MS = 1000
+/** The top bar and the bottom bar, in logical units. */
+const FIXED_BARS = 80 + 70
 
 export function createWordTestPage(services: Services) {
   const { globalData, cloud, clock } = services
-  let thisAudio: SoundPlayer | undefined
+  let thisAudio: PagePlayer | undefined
 
   const card = createQuestionCard(services, {
     answerIntervalMs: 500,
     sound: { category: () => page.whichCourse, player: () => thisAudio },
+    languages: (question) => wordQuestionLanguages(question.typeNum),
     onAnswer({ right, questNum }) {
-      if (right) card.timers.after(ADVANCE_AFTER_RIGHT_MS, () => page.nextTest())
-      if (questNum === RUN_LENGTH - 1) void submit()
+      if (right) card.followUp(ADVANCE_AFTER_RIGHT_MS, () => card.move(1))
+      if (questNum === RUN_LENGTH - 1) submit(card.state.alltest)
     },
   })
+  const submission = createRunSubmission(services)
 
   // A dropped second tap leaves the run on screen as it is, lock included.
   const setQuest = throttle(clock, 1500, () => {
@@ -47,38 +56,25 @@ export function createWordTestPage(services: Services) {
     setQuest()
   }
 
-  async function submit() {
-    try {
-      await cloud.callFunction('updateUserData', {
-        function_name: 'updateUserCourseDataWord',
-        ...userCredentials(globalData),
-        whichcourse: page.whichCourse,
-        whichword: card.state.alltest,
-      })
-    } catch {
-      return
-    }
-    globalData.ifWordTest = 1
-    globalData.ifCourseMid = 1
-    globalData.courseUserDataTemp = {}
-    Object.assign(page, scoreLines(countRun(card.state.alltest)))
-    page.isResult = false
-  }
-
-  const hooks: PageHooks = {
-    async load(query: Query) {
-      page.whichCourse = query.whichCourse ?? ''
-      thisAudio = services.createPlayer()
-      void services.system.windowSize().then((size) => (page.headerHeight = logicalHeight(size, 80 + 70)))
-      await getCourseData()
-    },
-    show() {},
-    unload() {
-      card.stop()
-      thisAudio?.stop()
-      thisAudio?.destroy()
-      thisAudio = undefined
-    },
+  function submit(run: TestQuestion[]) {
+    const whichcourse = page.whichCourse
+    submission.submit(
+      (runId) =>
+        cloud.callFunction('updateUserData', {
+          function_name: 'updateUserCourseDataWord',
+          ...userCredentials(globalData),
+          whichcourse,
+          whichword: run,
+          runId,
+        }),
+      () => {
+        globalData.ifWordTest = 1
+        globalData.ifCourseMid = 1
+        globalData.courseUserDataTemp = {}
+        Object.assign(page, scoreLines(countRun(run)))
+        page.isResult = false
+      },
+    )
   }
 
   const page = reactive({
@@ -90,24 +86,46 @@ export function createWordTestPage(services: Services) {
     result2: '',
     result3: '',
     headerHeight: 0,
-    ...hooks,
-    getCourseData,
-    lastTest: throttle(clock, 300, () => card.move(-1)),
-    nextTest: throttle(clock, 300, () => card.move(1)),
-    choose1: card.choose1,
-    choose2: card.choose2,
-    choose3: card.choose3,
-    choose4: card.choose4,
-    playWord: card.playWord,
-    exitResult() {
-      page.isResult = true
-    },
-    resetResult() {
-      void getCourseData()
-      page.isResult = true
-    },
+    submission: submission.state,
   })
-  return page
+
+  async function load(query: Query) {
+    page.whichCourse = query.whichCourse ?? ''
+    thisAudio = createPagePlayer(services)
+    void services.pageArea().then((size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
+    await getCourseData()
+  }
+
+  function unload() {
+    card.stop()
+    submission.stop()
+    thisAudio?.stop()
+    thisAudio?.destroy()
+    thisAudio = undefined
+  }
+
+  return definePage(
+    page,
+    { load, unload },
+    {
+      getCourseData,
+      lastTest: throttle(clock, 300, () => card.move(-1)),
+      nextTest: throttle(clock, 300, () => card.move(1)),
+      choose1: card.choose1,
+      choose2: card.choose2,
+      choose3: card.choose3,
+      choose4: card.choose4,
+      playWord: card.playWord,
+      resubmit: () => submission.retry(),
+      exitResult() {
+        page.isResult = true
+      },
+      resetResult() {
+        void getCourseData()
+        page.isResult = true
+      },
+    },
+  )
 }
 
 export type WordTestPage = ReturnType<typeof createWordTestPage>

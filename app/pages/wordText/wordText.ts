@@ -4,17 +4,18 @@
 // the learner's own voice. Words, the whole list and the recording share the
 // page's one player.
 import { reactive } from 'vue'
-import { fetchAudio } from '@/common/audio/cache'
+import { createPagePlayer, type PagePlayer } from '@/common/audio/pagePlayer'
 import { createRecorderBar, type RecorderBar } from '@/common/audio/recorderBar'
 import { courseDataFor, courseUserDataFor, fetchCourseUserData } from '@/common/catalogue/cache'
 import { joinByPosition } from '@/common/catalogue/join'
 import { wordMark } from '@/common/catalogue/marks'
 import type { CourseUserData, WordEntry } from '@/common/catalogue/records'
 import { logicalHeight } from '@/common/layout'
-import type { PageHooks } from '@/common/page'
-import type { SoundPlayer } from '@/common/platform/ports'
+import { definePage } from '@/common/page'
+import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { throttle } from '@/common/throttle'
+import { uiColors } from '@/common/theme'
 import { routes } from '@/pageRegistry'
 
 export const PLAY_ALL_IDLE_TEXT = '播放全部'
@@ -22,7 +23,7 @@ const PLAY_ALL_BUSY_TEXT = '停止播放'
 /** The top bar and the recorder bar, in logical units. */
 const FIXED_BARS = 180
 /** The bar of a word the learner's record says nothing about. */
-const NO_RECORD_COLOR = '#d8d8d8'
+const NO_RECORD_COLOR = uiColors.noRecord
 
 export interface WordLine extends WordEntry {
   /** Right and wrong answers; "" when the record has no partner for the word. */
@@ -45,8 +46,19 @@ export function wordLines(words: readonly WordEntry[], record: CourseUserData | 
 
 export function createWordTextPage(services: Services) {
   const { globalData, clock, nav } = services
-  let player: SoundPlayer | null = null
+  let player: PagePlayer | null = null
   let closed = false
+
+  const page = reactive({
+    whichCourse: '',
+    wordLines: [] as WordLine[],
+    /** 1 while the whole-list file plays. */
+    wordTotalPlay: 0,
+    wordTotalPlayText: PLAY_ALL_IDLE_TEXT,
+    /** Height of the word list, in logical units. */
+    listHeight: 0,
+    recorderBar: null as RecorderBar | null,
+  })
 
   async function showWords() {
     try {
@@ -77,54 +89,36 @@ export function createWordTextPage(services: Services) {
     page.wordTotalPlayText = PLAY_ALL_IDLE_TEXT
   }
 
-  /** Fetches a file through the cache and starts it on the page's player; true once it plays. */
-  async function play(category: string, id: string): Promise<boolean> {
-    const source = await fetchAudio(services, category, id)
-    if (!source || closed || !player) return false
-    player.setSource(source)
-    player.play()
-    return true
+  function load(query: Query) {
+    page.whichCourse = query.whichCourse ?? ''
+    void services.pageArea().then((size) => (page.listHeight = logicalHeight(size, FIXED_BARS)))
+    const shared = createPagePlayer(services)
+    player = shared
+    // The whole-list file ended, or could not be played after all.
+    for (const event of ['ended', 'error'] as const)
+      shared.on(event, () => {
+        if (page.wordTotalPlay === 1) idlePlayAll()
+      })
+    page.recorderBar = createRecorderBar(services, shared, { onPlayRecording: idlePlayAll })
+    void showWords()
   }
 
-  const hooks: PageHooks = {
-    load(query) {
-      page.whichCourse = query.whichCourse ?? ''
-      void services.system.windowSize().then((size) => (page.listHeight = logicalHeight(size, FIXED_BARS)))
-      const shared = services.createPlayer()
-      player = shared
-      // The whole-list file ended, or could not be played after all.
-      for (const event of ['ended', 'error'] as const)
-        shared.on(event, () => {
-          if (page.wordTotalPlay === 1) idlePlayAll()
-        })
-      page.recorderBar = createRecorderBar(services, shared, { onPlayRecording: idlePlayAll })
-      void showWords()
-    },
-    show() {
-      if (globalData.ifWordTest === 1) void reloadRecord()
-    },
-    unload() {
-      closed = true
-      page.recorderBar?.stop()
-      player?.stop()
-      player?.destroy()
-      player = null
-    },
+  function show() {
+    if (globalData.ifWordTest === 1) void reloadRecord()
   }
 
-  const page = reactive({
-    whichCourse: '',
-    wordLines: [] as WordLine[],
-    /** 1 while the whole-list file plays. */
-    wordTotalPlay: 0,
-    wordTotalPlayText: PLAY_ALL_IDLE_TEXT,
-    /** Height of the word list, in logical units. */
-    listHeight: 0,
-    recorderBar: null as RecorderBar | null,
-    ...hooks,
+  function unload() {
+    closed = true
+    page.recorderBar?.stop()
+    player?.stop()
+    player?.destroy()
+    player = null
+  }
+
+  return definePage(page, { load, show, unload }, {
     /** A tap on a word card: pronounce it. */
     playWord: throttle(clock, 300, async (word: WordEntry) => {
-      if (!(await play(page.whichCourse, word.id))) return
+      if (!(await player?.playFile(page.whichCourse, word.id))) return
       page.recorderBar?.resetPlayback()
       idlePlayAll()
     }),
@@ -135,7 +129,7 @@ export function createWordTextPage(services: Services) {
         player?.stop()
         return
       }
-      if (!(await play('dcchang', `dc_${page.whichCourse}`))) return
+      if (!(await player?.playFile('dcchang', `dc_${page.whichCourse}`))) return
       page.wordTotalPlay = 1
       page.wordTotalPlayText = PLAY_ALL_BUSY_TEXT
       page.recorderBar?.resetPlayback()
@@ -145,7 +139,6 @@ export function createWordTextPage(services: Services) {
       nav.push(routes.wordTest, { whichCourse: page.whichCourse })
     }),
   })
-  return page
 }
 
 export type WordTextPage = ReturnType<typeof createWordTextPage>

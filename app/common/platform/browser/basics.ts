@@ -1,5 +1,5 @@
 // Timers, clock and random source of the browser (and of the phone's WebView).
-import type { Clock, RandomSource, Timers } from '@/common/platform/ports'
+import type { Clock, RandomSource, Timers } from '../ports'
 
 export const browserTimers: Timers = {
   setTimeout: (callback, ms) => window.setTimeout(callback, ms),

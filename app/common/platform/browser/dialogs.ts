@@ -1,5 +1,5 @@
 // Dialogs, toasts and action sheets through Ionic's overlays, loaded on first use.
-import type { Dialogs } from '@/common/platform/ports'
+import type { Dialogs } from '../ports'
 
 const overlays = () => import('./overlays').then((m) => m.overlayDialogs)
 

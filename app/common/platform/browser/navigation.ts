@@ -1,18 +1,17 @@
 // Navigation through the router (Ionic's stack animates push and back).
 import type { Router } from 'vue-router'
-import type { Navigation } from '@/common/platform/ports'
-import { routes } from '@/pageRegistry'
+import type { Navigation } from '../ports'
 
-export function routerNavigation(router: Router): Navigation {
+/** `home` is where back leads when there is no page below (a reload, a shared address). */
+export function routerNavigation(router: Router, home: string): Navigation {
   return {
     push(route, query = {}) {
       // The router encodes each value; the page reads it back decoded (queryTexts).
       void router.push({ path: route, query })
     },
     back() {
-      // A page opened directly (a reload, a shared address) has nothing below it: go home.
       if (router.options.history.state.back) router.back()
-      else void router.replace(routes.courseMid)
+      else void router.replace(home)
     },
   }
 }

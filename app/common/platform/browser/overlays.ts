@@ -4,7 +4,7 @@ import { actionSheetController, alertController, toastController } from '@ionic/
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js'
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js'
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js'
-import type { Dialogs } from '@/common/platform/ports'
+import type { Dialogs } from '../ports'
 
 export const confirmText = '确定'
 export const cancelText = '取消'

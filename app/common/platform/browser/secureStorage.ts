@@ -2,7 +2,7 @@
 // a key that WebCrypto generated as non-extractable. Key and ciphertexts live in
 // IndexedDB; script can use the key but never read it out, and a copy of the
 // database without the browser's key store reveals nothing.
-import type { SecureStorage } from '@/common/platform/ports'
+import type { SecureStorage } from '../ports'
 
 const databaseName = 'tavori-secure'
 const storeName = 'entries'

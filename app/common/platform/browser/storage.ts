@@ -1,5 +1,5 @@
 // Plain key-value storage: the WebView's localStorage.
-import type { KeyValueStorage } from '@/common/platform/ports'
+import type { KeyValueStorage } from '../ports'
 
 export const browserStorage: KeyValueStorage = {
   get: (key) => window.localStorage.getItem(key),

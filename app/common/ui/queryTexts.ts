@@ -2,7 +2,7 @@
 // value on push and decodes it on arrival, so any text (with &, %, # or +)
 // arrives intact; a page reads them back as plain texts.
 import type { LocationQuery } from 'vue-router'
-import type { Query } from './ports'
+import type { Query } from '@/common/platform/ports'
 
 export function queryTexts(query: LocationQuery): Query {
   const texts: Query = {}

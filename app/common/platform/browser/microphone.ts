@@ -1,6 +1,6 @@
 // Microphone permission in a browser or WebView, answered in the two forms the
 // recorder bar asks in: Android's 1 / 0 / -1 and iOS's permitted-or-ask.
-import type { MicrophonePermission } from '@/common/platform/ports'
+import type { MicrophonePermission } from '../ports'
 
 async function permissionState(): Promise<PermissionState | 'unknown'> {
   try {

@@ -1,6 +1,6 @@
 // SHA-256 through WebCrypto, as lowercase hex: the password digest of login,
 // registration and password reset alike.
-import type { Digest } from './ports'
+import type { Digest } from '../ports'
 
 export const webDigest: Digest = {
   async sha256Hex(text) {

@@ -2,7 +2,7 @@
 // (Chromium: audio/webm with Opus, Safari: audio/mp4), never mp3, so the format
 // asked for is taken as a wish; channels, sample rate and bit rate are passed
 // on where the platform honours them.
-import type { Recorder, RecorderOptions } from '@/common/platform/ports'
+import type { Recorder, RecorderOptions } from '../ports'
 
 const PREFERRED_TYPES = ['audio/webm;codecs=opus', 'audio/mp4', 'audio/webm']
 

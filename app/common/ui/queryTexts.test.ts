@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { routerNavigation } from './browser/navigation'
-import { queryTexts } from './query'
+import { routerNavigation } from '@/common/platform/browser/navigation'
+import { queryTexts } from './queryTexts'
 
 describe('page arguments', () => {
   it.each([
@@ -17,7 +17,7 @@ describe('page arguments', () => {
       history: createMemoryHistory(),
       routes: [{ path: '/:any(.*)*', component: {} }],
     })
-    routerNavigation(router).push('/pages/topicWord/topicWord', { whichtopic: value, other: 'x' })
+    routerNavigation(router, '/').push('/pages/topicWord/topicWord', { whichtopic: value, other: 'x' })
     await router.isReady()
     await new Promise((resolve) => setTimeout(resolve))
     expect(router.currentRoute.value.path).toBe('/pages/topicWord/topicWord')

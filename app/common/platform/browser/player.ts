@@ -1,11 +1,11 @@
 // The short-sound player on an HTMLAudioElement, used in the browser and inside
 // the phone's WebView alike.
-import type { PlayerEvent, SoundPlayer } from '@/common/platform/ports'
-import { releaseFileUrl } from './fileUrls'
+import type { PlayerEvent, SoundPlayer } from '../ports'
+import type { ObjectUrls } from './objectUrls'
 
 const EVENTS: PlayerEvent[] = ['playing', 'ended', 'error']
 
-export function createWebPlayer(): SoundPlayer {
+export function createWebPlayer(urls: ObjectUrls): SoundPlayer {
   const audio = new Audio()
   audio.preload = 'auto'
   const listeners = new Map<PlayerEvent, Set<() => void>>(EVENTS.map((e) => [e, new Set()]))
@@ -15,7 +15,7 @@ export function createWebPlayer(): SoundPlayer {
   let source = ''
 
   function replaceSource(next: string) {
-    if (source && source !== next) releaseFileUrl(source)
+    if (source && source !== next) urls.release(source)
     source = next
   }
 

@@ -1,0 +1,45 @@
+// No tap-through: when a tap opens or closes a page, a second tap of the same
+// double tap lands on the page that appears under the finger. Such a tap —
+// close to the one before it in time and place, with a page change between
+// them — is dropped before any control sees it. Taps elsewhere, later, or
+// from the keyboard act as usual.
+import type { Router } from 'vue-router'
+
+/** A second tap within this time of the first counts as part of a double tap. */
+export const DOUBLE_TAP_MS = 800
+/** … when it lands within this distance of the first, in CSS pixels. */
+export const DOUBLE_TAP_PX = 48
+
+interface Tap {
+  x: number
+  y: number
+  at: number
+}
+
+export function isTapThrough(tap: Tap, previous: Tap | null, pageChangedAt: number): boolean {
+  if (!previous || pageChangedAt < previous.at) return false
+  return tap.at - previous.at < DOUBLE_TAP_MS && Math.hypot(tap.x - previous.x, tap.y - previous.y) < DOUBLE_TAP_PX
+}
+
+export function installTapGuard(router: Router, target: Window, now = () => performance.now()): void {
+  let previous: Tap | null = null
+  let pageChangedAt = -Infinity
+  router.afterEach(() => {
+    pageChangedAt = now()
+  })
+  target.addEventListener(
+    'click',
+    (event) => {
+      // detail 0: a click from the keyboard or a script, never a double tap.
+      if (event.detail === 0) return
+      const tap = { x: event.clientX, y: event.clientY, at: now() }
+      if (isTapThrough(tap, previous, pageChangedAt)) {
+        event.stopImmediatePropagation()
+        event.preventDefault()
+        return
+      }
+      previous = tap
+    },
+    { capture: true },
+  )
+}
