@@ -1,8 +1,8 @@
 // No tap-through: when a tap opens or closes a page, a second tap of the same
 // double tap lands on the page that appears under the finger. Such a tap —
-// close to the one before it in time and place, with a page change between
-// them — is dropped before any control sees it. Taps elsewhere, later, or
-// from the keyboard act as usual.
+// close to the one before it in time and place, with a page change and
+// nothing typed between them — is dropped before any control sees it. Taps
+// elsewhere, later, after typing, or from the keyboard act as usual.
 import type { Router } from 'vue-router'
 
 /** A second tap within this time of the first counts as part of a double tap. */
@@ -27,6 +27,8 @@ export function installTapGuard(router: Router, target: Window, now = () => perf
   router.afterEach(() => {
     pageChangedAt = now()
   })
+  // Typing between two taps makes the second one deliberate.
+  for (const type of ['input', 'keydown'] as const) target.addEventListener(type, () => (previous = null), { capture: true })
   target.addEventListener(
     'click',
     (event) => {
