@@ -4,6 +4,7 @@
 import { vi } from 'vitest'
 import type { Services } from '@/common/services'
 import type { Query, RandomSource, WindowSize } from '@/common/platform/ports'
+import type { PageHooks } from '@/common/page'
 import { createGlobalData } from '@/common/session/globalData'
 import { createHttpCloud } from '@/common/cloud/http'
 import { saveCredentials, type SavedCredentials } from '@/common/session/credentials'
@@ -160,4 +161,14 @@ export async function createLearner(
     ...state,
   })
   return { s, who }
+}
+
+export { useTestServer } from './server'
+
+/** Opens a page as the app does: load with its query, then the first show; resolves once its requests answered. */
+export async function openPage<P extends PageHooks>(s: TestServices, page: P, query: Query = {}): Promise<P> {
+  await page.load(query)
+  page.show?.()
+  await s.test.settle()
+  return page
 }

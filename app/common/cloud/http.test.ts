@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../../server/testing'
-import { createTestServices } from '@/test-support'
+import { describe, expect, it } from 'vitest'
+import { createTestServices, useTestServer } from '@/test-support'
 import { CloudError, createHttpCloud } from './http'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
+const server = useTestServer()
 
 const statusOf = (promise: Promise<unknown>) =>
   promise.then(

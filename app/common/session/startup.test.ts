@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../../server/testing'
-import { createTestAccount, createTestServices, saveTestCredentials } from '@/test-support'
+import { afterAll, describe, expect, it } from 'vitest'
+import { createTestAccount, createTestServices, saveTestCredentials, useTestServer } from '@/test-support'
 import { storageKeys } from '@/common/storageKeys'
 import { applyLogin } from './transitions'
 import { checkVersion, newVersionTitle, restoreSession, sameVersionCode } from './startup'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
+const server = useTestServer()
 
 const savedRecord = (s: ReturnType<typeof createTestServices>) => s.test.secure.get(storageKeys.credentials)
 

@@ -1,17 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startTestServer, type TestServer } from '../../../server/testing'
-import { callAs, createLearner, useFakeTimers, type TestAccount, type TestServices } from '@/test-support'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { callAs, createLearner, useFakeTimers, type TestAccount, type TestServices, useTestServer } from '@/test-support'
 import { bookSheetItems, createCoursePage, pickerEntries, type CoursePage } from './course'
 
 const RED = '#FF0000'
 const YELLOW = '#ffde00'
 const GREEN = '#6AED80'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
+const server = useTestServer()
 afterEach(() => vi.useRealTimers())
 
 async function learner(whichBook: number | string = 0): Promise<{ s: TestServices; who: TestAccount }> {

@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startTestServer, type TestServer } from '../../../server/testing'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   callAs,
   createTestAccount,
@@ -7,8 +6,7 @@ import {
   saveTestCredentials,
   useFakeTimers,
   type TestAccount,
-  type TestServices,
-} from '@/test-support'
+  type TestServices, useTestServer } from '@/test-support'
 import { storageKeys } from '@/common/storageKeys'
 import { logout } from '@/common/session/transitions'
 import { createUserLoginPage } from '@/pages/userLogin/userLogin'
@@ -17,11 +15,7 @@ import { createCourseMidPage, type CourseMidPage } from './courseMid'
 const RED = '#FF0000'
 const YELLOW = '#ffde00'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
+const server = useTestServer()
 afterEach(() => {
   vi.useRealTimers()
 })

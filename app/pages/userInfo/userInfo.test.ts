@@ -1,17 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startTestServer, type TestServer } from '../../../server/testing'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { storageKeys } from '@/common/storageKeys'
 import { applyLogin } from '@/common/session/transitions'
 import { routes } from '@/pageRegistry'
-import { createTestAccount, createTestServices, useFakeTimers, type TestServices } from '@/test-support'
+import { createTestAccount, createTestServices, useFakeTimers, type TestServices, useTestServer } from '@/test-support'
 import { createCourseMidPage } from '@/pages/courseMid/courseMid'
 import { createUserInfoPage, type UserInfoPage } from './userInfo'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
+const server = useTestServer()
 afterEach(() => vi.useRealTimers())
 
 function openMe(s: TestServices): UserInfoPage {

@@ -1,15 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startTestServer, type TestServer } from '../../../server/testing'
-import { createTestAccount, createTestServices, sha256Hex, useFakeTimers, type TestServices } from '@/test-support'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createTestAccount, createTestServices, sha256Hex, useFakeTimers, type TestServices, useTestServer } from '@/test-support'
 import { storageKeys } from '@/common/storageKeys'
 import { createGlobalData } from '@/common/session/globalData'
 import { createUserLoginPage, isLoginFormatValid, loginTexts } from './userLogin'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
+const server = useTestServer()
 afterEach(() => {
   vi.useRealTimers()
 })

@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startTestServer, type TestServer } from '../../../server/testing'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CourseUserData } from '@/common/catalogue/records'
 import { ANSWER_COLORS } from '@/common/drills/questionCard'
 import type { AnswerNumber, TestQuestion } from '@/common/drills/testQuestion'
-import { callAs, createLearner, useFakeTimers, type TestAccount, type TestServices } from '@/test-support'
+import { callAs, createLearner, useFakeTimers, type TestAccount, type TestServices, useTestServer } from '@/test-support'
+import { RESUBMIT_TEXT, SUBMIT_FAILED_TEXT } from '@/common/drills/runSubmission'
 import { createWordTestPage, type WordTestPage } from './wordTest'
 
 // Captured before fake timers are installed: the media download reads files in real time.
@@ -12,11 +12,7 @@ async function until(condition: () => boolean) {
   for (let waited = 0; !condition() && waited < 3000; waited += 10) await new Promise((r) => realSetTimeout(r, 10))
 }
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
+const server = useTestServer()
 afterEach(() => vi.useRealTimers())
 
 /** A logged-in learner's services, with fake timers. */
@@ -210,4 +206,79 @@ describe('the lesson word test', () => {
     expect(vi.getTimerCount()).toBe(0)
     expect(player.destroyed).toBe(true)
   })
+
+  it.each<[string, (page: WordTestPage) => void]>([
+    ['"重置"', (page) => void page.getCourseData()],
+    ['"重置" on the score', (page) => page.resetResult()],
+  ])('a right answer followed by %s within 1000 ms leaves the new run on 1/50', async (_, reset) => {
+    const { s } = await learner()
+    const page = await openTest(s)
+    await vi.advanceTimersByTimeAsync(1500) // past the reset throttle counted from the load's build
+    await answer(page, rightOf(page.alltest[0]))
+    const old = page.alltest
+    await vi.advanceTimersByTimeAsync(400)
+    reset(page)
+    await s.test.settle()
+    expect(page.alltest).not.toBe(old)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([page.questNum, page.topText.startsWith('1/50 ')]).toEqual([0, true])
+  })
+
+  it('an advance never acts on a question the learner moved to meanwhile', async () => {
+    const { s } = await learner()
+    const page = await openTest(s)
+    await moveTo(page, 5)
+    await answer(page, rightOf(page.alltest[5]))
+    await vi.advanceTimersByTimeAsync(300)
+    page.lastTest()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(page.questNum).toBe(4)
+  })
+
+  it.each<[string, (s: TestServices, page: WordTestPage) => void]>([
+    ['when the connection comes back', (s) => s.test.media.network.comeOnline()],
+    [`on "${RESUBMIT_TEXT}"`, (_, page) => page.resubmit()],
+  ])('a run whose sending failed is told, sent again %s under the same id, and counted once', async (_, resend) => {
+    const { s, who } = await learner()
+    const before = await wordCounts(who)
+    const page = await openTest(s)
+    s.test.offline = true
+    await moveTo(page, 49)
+    await answer(page, rightOf(page.alltest[49]))
+    await s.test.settle()
+    expect([page.isResult, page.submission.waiting, s.test.toasts]).toEqual([true, 1, [SUBMIT_FAILED_TEXT]])
+    expect(s.globalData.ifWordTest).toBe(0)
+
+    s.test.offline = false
+    resend(s, page)
+    page.resubmit() // a second trigger while the first resend is under way sends nothing more
+    await s.test.settle()
+    const sent = s.test.calls('updateUserCourseDataWord')
+    expect(sent).toHaveLength(2)
+    expect(sent[1].runId).toBe(sent[0].runId)
+    expect(sent[0].runId).toMatch(/^[A-Za-z0-9_-]{1,64}$/)
+    expect([page.isResult, page.result1, page.submission.waiting]).toEqual([false, '正确：1 题', 0])
+    expect(s.globalData).toMatchObject({ ifWordTest: 1, ifCourseMid: 1 })
+    const counts = await wordCounts(who)
+    const asked = page.alltest[49].titleid
+    expect(counts.get(asked)).toEqual({ ...before.get(asked), r: before.get(asked)!.r + 1 })
+
+    s.test.media.network.comeOnline()
+    page.resubmit()
+    await s.test.settle()
+    expect(s.test.calls('updateUserCourseDataWord')).toHaveLength(2)
+  })
+
+  it('stops listening for the connection when the page closes with a run still waiting', async () => {
+    const { s } = await learner()
+    const page = await openTest(s)
+    s.test.offline = true
+    await moveTo(page, 49)
+    await answer(page, rightOf(page.alltest[49]))
+    await s.test.settle()
+    expect(s.test.media.network.listenerCount).toBe(1)
+    page.unload()
+    expect(s.test.media.network.listenerCount).toBe(0)
+  })
 })
+

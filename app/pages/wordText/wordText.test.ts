@@ -1,17 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestServer, type TestServer } from '../../../server/testing'
-import { callAs, createLearner, useFakeTimers, type TestAccount, type TestServices } from '@/test-support'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { callAs, createLearner, useFakeTimers, useTestServer, type TestAccount, type TestServices } from '@/test-support'
 import { createWordTextPage, type WordTextPage } from './wordText'
 
 const LESSON = 'c1'
-let server: TestServer
+const server = useTestServer()
 let who: TestAccount
 let s: TestServices
-
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
 
 beforeEach(async () => {
   ;({ s, who } = await createLearner(server, { whichBookCourse: LESSON }))
