@@ -2,6 +2,7 @@
 // in, and finds the account's lesson on the home screen, also after a reload.
 import { createHash } from 'node:crypto'
 import { test, expect, newAccountName, type Page } from './fixtures'
+import { expectAccessible } from './accessibility'
 
 const RED = 'rgb(255, 0, 0)'
 const YELLOW = 'rgb(255, 222, 0)'
@@ -43,6 +44,7 @@ test('a learner logs in from a study tap and keeps the login across a reload', a
   await expectLoggedOutHome(page)
   await expect(page.getByRole('button', { name: '学习' })).toBeVisible()
   await shot('home-logged-out')
+  await expectAccessible(page, 'the home screen, logged out')
 
   await words(page).click()
   await expect(page).toHaveURL(/\/pages\/userLogin\/userLogin$/)
@@ -50,6 +52,7 @@ test('a learner logs in from a study tap and keeps the login across a reload', a
   const passwordField = page.getByPlaceholder('请输入密码')
   await expect(accountField).toBeVisible()
   await shot('login')
+  await expectAccessible(page, 'the login page')
 
   await accountField.fill('abc12')
   await passwordField.fill(password)
@@ -71,6 +74,7 @@ test('a learner logs in from a study tap and keeps the login across a reload', a
   await expect(texts(page).locator('.entry-progress')).toHaveCSS('color', YELLOW)
   await expect(words(page)).toContainText('0%')
   await shot('home-logged-in')
+  await expectAccessible(page, 'the home screen, logged in')
 
   // Only a sealed record is kept: neither the account nor its digest in plain storage,
   // and in the protected store a ciphertext beside a key that cannot be read out.

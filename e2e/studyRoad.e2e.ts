@@ -3,6 +3,8 @@
 // see the new counts and percentage, check the me page and log out.
 import { createHash } from 'node:crypto'
 import { test as base, expect, newAccountName, type Page } from './fixtures'
+import { expectAccessible } from './accessibility'
+import { GREEN, RED, answerBox, homeEntry, logIn, markedColor, settled, topText, visible } from './learner'
 
 // A fake microphone that Chromium grants without asking.
 const test = base.extend({
@@ -14,27 +16,6 @@ const test = base.extend({
 })
 test.use({ permissions: ['microphone'] })
 
-const GREEN = 'rgb(106, 237, 128)'
-const RED = 'rgb(255, 126, 126)'
-
-/** The page on top: Ionic keeps the pages below it in the document, hidden. */
-const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true })
-const homeEntry = (page: Page, id: string) => visible(page, `[data-entry="${id}"]`)
-const answerBox = (page: Page, k: number) => visible(page, `[data-answer="${k}"]`)
-const topText = (page: Page) => visible(page, '.question-card .top-bar')
-
-/** The colour box 1 turns once the tap on it is marked. */
-async function markedColor(page: Page): Promise<string> {
-  const color = () => answerBox(page, 1).evaluate((el) => getComputedStyle(el).backgroundColor)
-  await expect.poll(color).toMatch(/^rgb\((106, 237, 128|255, 126, 126)\)$/)
-  return color()
-}
-
-/** Lets the page transition finish before a screenshot. */
-async function settled(page: Page) {
-  await expect(page.locator('.ion-page.ion-page-invisible, .ion-page[aria-hidden="true"]:not(.ion-page-hidden)')).toHaveCount(0)
-  await page.waitForTimeout(400)
-}
 
 /** Records every play() of an audio element, and keeps the last element for the test to look at. */
 function watchPlayers() {
@@ -81,148 +62,168 @@ test('a learner picks a lesson, hears and records its words, takes the word test
 
   const account = newAccountName('road')
   const password = 'road2024ok'
-  await server.createAccount(account, password)
-  const credentials = { thisAccount: account, thisPassword: createHash('sha256').update(password).digest('hex') }
-  // Every word of lesson 1 is one right answer short of mastered.
-  const { courseData } = await server.call<{ courseData: { dc: { id: string }[] } }>('creatUserData', {
-    function_name: 'getCourseData', whichcourse: 'c1', ...credentials,
+  const numid = await test.step('an account whose lesson-1 words are each one right answer short of mastered', async () => {
+    await server.createAccount(account, password)
+    const credentials = { thisAccount: account, thisPassword: createHash('sha256').update(password).digest('hex') }
+    const { courseData } = await server.call<{ courseData: { dc: { id: string }[] } }>('creatUserData', {
+      function_name: 'getCourseData', whichcourse: 'c1', ...credentials,
+    })
+    const answers = courseData.dc.flatMap(({ id }) => Array.from({ length: 14 }, () => ({ titleid: id, chose: 1, rightNum: 1 })))
+    for (let i = 0; i < answers.length; i += 50)
+      await server.call('updateUserData', { function_name: 'updateUserCourseDataWord', whichcourse: 'c1', whichword: answers.slice(i, i + 50), ...credentials })
+    const { resultSucceed } = await server.call<{ resultSucceed: { numid: number } }>('creatUserData', { function_name: 'getuserdata', ...credentials })
+    return resultSucceed.numid
   })
-  const answers = courseData.dc.flatMap(({ id }) => Array.from({ length: 14 }, () => ({ titleid: id, chose: 1, rightNum: 1 })))
-  for (let i = 0; i < answers.length; i += 50)
-    await server.call('updateUserData', { function_name: 'updateUserCourseDataWord', whichcourse: 'c1', whichword: answers.slice(i, i + 50), ...credentials })
-  const { resultSucceed } = await server.call<{ resultSucceed: { numid: number } }>('creatUserData', { function_name: 'getuserdata', ...credentials })
 
-  // Log in from the home screen.
-  await page.goto('/')
-  await homeEntry(page, '1').click()
-  await page.getByPlaceholder('请输入账号').fill(account)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(visible(page, '.lesson-title')).toHaveText('新标日 初级 第1课')
-  await expect(homeEntry(page, '1')).toContainText('0%')
-
-  // Pick lesson 12 of the second book, then lesson 1 of the first.
-  await visible(page, 'button.pick').click()
-  await expect(visible(page, '.lesson[data-id="c1"] .mark')).toHaveCSS('background-color', 'rgb(255, 222, 0)')
-  await expect(visible(page, '.lesson[data-id="c0"] .mark')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
-  await settled(page)
-  await shot('picker')
-  await page.goBack()
-  await chooseLesson(page, '新标日 中级', 'c60')
-  await expect(visible(page, '.lesson-title')).toHaveText('新标日 中级 第12课')
-  await chooseLesson(page, '新标日 初级', 'c1')
-  await expect(visible(page, '.lesson-title')).toHaveText('新标日 初级 第1课')
-  await expect(homeEntry(page, '1')).toContainText('0%')
-
-  // The word list: a word is downloaded on its first tap only.
-  const wordAudio: string[] = []
-  page.on('request', (r) => {
-    if (/\/media\/c1\/[^/]+\.mp3$/.test(new URL(r.url()).pathname)) wordAudio.push(r.url())
+  await test.step('log in from the home screen', async () => {
+    await page.goto('/')
+    await homeEntry(page, '1').click()
+    await logIn(page, account, password)
+    await expect(visible(page, '.lesson-title')).toHaveText('新标日 初级 第1课')
+    await expect(homeEntry(page, '1')).toContainText('0%')
   })
-  await homeEntry(page, '1').click()
-  const firstWord = visible(page, '[data-test="word"]').first()
-  await expect(firstWord).toContainText('私')
-  await firstWord.click()
-  await expect.poll(() => wordAudio.length).toBe(1)
-  await expect.poll(() => lastAudioTime(page)).toBeGreaterThan(0)
-  await page.waitForTimeout(400)
-  await firstWord.click()
-  await page.waitForTimeout(500)
-  expect(wordAudio).toHaveLength(1)
-  await settled(page)
-  await shot('word-list')
 
-  // Two seconds of the fake microphone, played back.
-  const record = visible(page, '[data-test="record"]')
-  await record.click()
-  await expect(record).toContainText('结束录音')
-  await page.waitForTimeout(2200)
-  await record.click()
-  await expect(record).toContainText('开始录音')
-  const playRecording = visible(page, '[data-test="play-record"]')
-  await page.waitForTimeout(400)
-  await playRecording.click()
-  await expect(playRecording).toContainText('停止播放')
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __played: string[] }).__played.at(-1))).toMatch(/^blob:/)
-  await expect.poll(() => lastAudioTime(page)).toBeGreaterThan(0)
+  await test.step('pick lesson 12 of the second book, then lesson 1 of the first', async () => {
+    await visible(page, 'button.pick').click()
+    await expect(visible(page, '.lesson[data-id="c1"] .mark')).toHaveCSS('background-color', 'rgb(255, 222, 0)')
+    await expect(visible(page, '.lesson[data-id="c0"] .mark')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
+    await settled(page)
+    await shot('picker')
+    await expectAccessible(page, 'the lesson picker')
+    await page.goBack()
+    await chooseLesson(page, '新标日 中级', 'c60')
+    await expect(visible(page, '.lesson-title')).toHaveText('新标日 中级 第12课')
+    await chooseLesson(page, '新标日 初级', 'c1')
+    await expect(visible(page, '.lesson-title')).toHaveText('新标日 初级 第1课')
+    await expect(homeEntry(page, '1')).toContainText('0%')
+    await expectAccessible(page, 'the home screen, logged in')
+  })
 
-  // The word test: answer with box 1 until one answer was wrong and one right.
-  await visible(page, '[data-test="word-test"]').click()
-  await expect(page).toHaveURL(/\/pages\/wordTest\/wordTest\?whichCourse=c1$/)
-  await expect(topText(page)).toHaveText(/^1\/50 /)
-  const next = visible(page, '.bottom-bar button').getByText('下一题', { exact: true })
+  await test.step('the word list: a word is downloaded on its first tap only', async () => {
+    const wordAudio: string[] = []
+    page.on('request', (r) => {
+      if (/\/media\/c1\/[^/]+\.mp3$/.test(new URL(r.url()).pathname)) wordAudio.push(r.url())
+    })
+    await homeEntry(page, '1').click()
+    const firstWord = visible(page, '[data-test="word"]').first()
+    await expect(firstWord).toContainText('私')
+    await firstWord.click()
+    await expect.poll(() => wordAudio.length).toBe(1)
+    await expect.poll(() => lastAudioTime(page)).toBeGreaterThan(0)
+    await page.waitForTimeout(400)
+    await firstWord.click()
+    await page.waitForTimeout(500)
+    expect(wordAudio).toHaveLength(1)
+    await settled(page)
+    await shot('word-list')
+    await expectAccessible(page, 'the word list')
+  })
+
+  await test.step('two seconds of the fake microphone, played back', async () => {
+    const record = visible(page, '[data-test="record"]')
+    await record.click()
+    await expect(record).toContainText('结束录音')
+    await page.waitForTimeout(2200)
+    await record.click()
+    await expect(record).toContainText('开始录音')
+    const playRecording = visible(page, '[data-test="play-record"]')
+    await page.waitForTimeout(400)
+    await playRecording.click()
+    await expect(playRecording).toContainText('停止播放')
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __played: string[] }).__played.at(-1))).toMatch(/^blob:/)
+    await expect.poll(() => lastAudioTime(page)).toBeGreaterThan(0)
+  })
+
   const outcomes: ('right' | 'wrong')[] = []
-  let wrongShot = false
-  while (!(outcomes.includes('right') && outcomes.includes('wrong'))) {
-    const shown = await topText(page).textContent()
-    await page.waitForTimeout(550)
-    await answerBox(page, 1).click()
-    const color = await markedColor(page)
-    outcomes.push(color === GREEN ? 'right' : 'wrong')
-    if (color === RED) {
-      if (!wrongShot) await shot('test-card-wrong')
-      wrongShot = true
+  const next = visible(page, '.bottom-bar button').getByText('下一题', { exact: true })
+  await test.step('the word test: answer with box 1 until one answer was wrong and one right', async () => {
+    await visible(page, '[data-test="word-test"]').click()
+    await expect(page).toHaveURL(/\/pages\/wordTest\/wordTest\?whichCourse=c1$/)
+    await expect(topText(page)).toHaveText(/^1\/50 /)
+    await expectAccessible(page, 'the word test')
+    let wrongShot = false
+    while (!(outcomes.includes('right') && outcomes.includes('wrong'))) {
+      const shown = await topText(page).textContent()
+      await page.waitForTimeout(550)
+      await answerBox(page, 1).click()
+      const color = await markedColor(page)
+      outcomes.push(color === GREEN ? 'right' : 'wrong')
+      if (color === RED) {
+        if (!wrongShot) {
+          await shot('test-card-wrong')
+          await expectAccessible(page, 'the word test with an answer marked')
+        }
+        wrongShot = true
+        await page.waitForTimeout(320)
+        await next.click()
+      }
+      await expect(topText(page)).not.toHaveText(shown ?? '')
+    }
+  })
+
+  await test.step('then straight to question 50, past a pronunciation question with its speaker shown', async () => {
+    let soundShot = false
+    while (!(await topText(page).textContent())?.startsWith('50/50')) {
       await page.waitForTimeout(320)
       await next.click()
+      if (!soundShot && (await visible(page, '.question-title').textContent()) === '发音') {
+        await expect(visible(page, '.speaker')).toHaveCSS('opacity', '1')
+        await shot('test-card-sound')
+        soundShot = true
+      }
     }
-    await expect(topText(page)).not.toHaveText(shown ?? '')
-  }
-
-  // Then straight to question 50, past a pronunciation question with its speaker shown.
-  let soundShot = false
-  while (!(await topText(page).textContent())?.startsWith('50/50')) {
-    await page.waitForTimeout(320)
-    await next.click()
-    if (!soundShot && (await visible(page, '.question-title').textContent()) === '发音') {
-      await expect(visible(page, '.speaker')).toHaveCSS('opacity', '1')
-      await shot('test-card-sound')
-      soundShot = true
-    }
-  }
-  await page.waitForTimeout(550)
-  await answerBox(page, 1).click()
-  const last = await markedColor(page)
-  outcomes.push(last === GREEN ? 'right' : 'wrong')
+    await page.waitForTimeout(550)
+    await answerBox(page, 1).click()
+    const last = await markedColor(page)
+    outcomes.push(last === GREEN ? 'right' : 'wrong')
+  })
   const right = outcomes.filter((o) => o === 'right').length
   const wrong = outcomes.length - right
 
-  const overlay = page.locator('.result-overlay')
-  await expect(overlay).toContainText('测试成绩')
-  await expect(overlay.locator('.result-line')).toHaveText([`未做：${50 - outcomes.length} 题`, `正确：${right} 题`, `错误：${wrong} 题`])
-  await settled(page)
-  await shot('score-overlay')
-  await overlay.getByRole('button', { name: '取消' }).click()
-  await expect(overlay).toHaveCount(0)
+  await test.step('the score overlay', async () => {
+    const overlay = page.locator('.result-overlay')
+    await expect(overlay).toContainText('测试成绩')
+    await expect(overlay.locator('.result-line')).toHaveText([`未做：${50 - outcomes.length} 题`, `正确：${right} 题`, `错误：${wrong} 题`])
+    await settled(page)
+    await shot('score-overlay')
+    await expectAccessible(page, 'the score overlay')
+    await overlay.getByRole('button', { name: '取消' }).click()
+    await expect(overlay).toHaveCount(0)
+  })
 
-  // Back on the word list: the counts of this run are added to every word's 14.
-  await page.goBack()
-  await expect(page).toHaveURL(/\/pages\/wordText\/wordText/)
-  await expect.poll(async () => (await shownCounts(page)).reduce((sum, [r, w]) => sum + r - 14 + w, 0)).toBe(outcomes.length)
-  const counts = await shownCounts(page)
-  expect(counts.reduce((sum, [r]) => sum + r - 14, 0)).toBe(right)
-  expect(counts.reduce((sum, [, w]) => sum + w, 0)).toBe(wrong)
-  const mastered = counts.filter(([r, w]) => r - w >= 15).length
-  await settled(page)
-  await shot('word-list-after-test')
+  const mastered = await test.step("back on the word list: the run's counts are added to every word's 14", async () => {
+    await page.goBack()
+    await expect(page).toHaveURL(/\/pages\/wordText\/wordText/)
+    await expect.poll(async () => (await shownCounts(page)).reduce((sum, [r, w]) => sum + r - 14 + w, 0)).toBe(outcomes.length)
+    const counts = await shownCounts(page)
+    expect(counts.reduce((sum, [r]) => sum + r - 14, 0)).toBe(right)
+    expect(counts.reduce((sum, [, w]) => sum + w, 0)).toBe(wrong)
+    await settled(page)
+    await shot('word-list-after-test')
+    return { count: counts.filter(([r, w]) => r - w >= 15).length, of: counts.length }
+  })
 
-  // The home screen recomputes its word percentage.
-  await page.goBack()
-  await expect(homeEntry(page, '1')).toContainText(`${Math.floor((mastered / counts.length) * 100)}%`)
+  await test.step('the home screen recomputes its word percentage', async () => {
+    await page.goBack()
+    await expect(homeEntry(page, '1')).toContainText(`${Math.floor((mastered.count / mastered.of) * 100)}%`)
+  })
 
-  // The me page shows the account's id; logging out leaves the app logged out, also after a reload.
-  await page.getByRole('tab', { name: '我的' }).click()
-  await expect(visible(page, '[data-test="num-id"]')).toHaveText(String(resultSucceed.numid))
-  await settled(page)
-  await shot('me-page')
-  await visible(page, '.row-button.login').click()
-  await expect(visible(page, '[data-test="num-id"]')).toHaveText('-')
-  await expect(visible(page, '.row-button.login')).toHaveText('登录')
-  await page.getByRole('tab', { name: '学习' }).click()
-  await expect(visible(page, '.lesson-title')).toHaveText('新标日 初级 第1课')
-  await expect(homeEntry(page, '1')).toContainText('0%')
-  await page.reload()
-  await expect(visible(page, '.lesson-title')).toHaveText('新标日 初级 第1课')
-  await expect(page.getByText('已完成 0 次').filter({ visible: true })).toHaveCount(2)
-  await homeEntry(page, '5').click()
-  await expect(page).toHaveURL(/\/pages\/userLogin\/userLogin$/)
+  await test.step("the me page shows the account's id; logging out holds, also after a reload", async () => {
+    await page.getByRole('tab', { name: '我的' }).click()
+    await expect(visible(page, '[data-test="num-id"]')).toHaveText(String(numid))
+    await settled(page)
+    await shot('me-page')
+    await expectAccessible(page, 'the me page')
+    await visible(page, '.row-button.login').click()
+    await expect(visible(page, '[data-test="num-id"]')).toHaveText('-')
+    await expect(visible(page, '.row-button.login')).toHaveText('登录')
+    await page.getByRole('tab', { name: '学习' }).click()
+    await expect(visible(page, '.lesson-title')).toHaveText('新标日 初级 第1课')
+    await expect(homeEntry(page, '1')).toContainText('0%')
+    await page.reload()
+    await expect(visible(page, '.lesson-title')).toHaveText('新标日 初级 第1课')
+    await expect(page.getByText('已完成 0 次').filter({ visible: true })).toHaveCount(2)
+    await homeEntry(page, '5').click()
+    await expect(page).toHaveURL(/\/pages\/userLogin\/userLogin$/)
+  })
 })

@@ -3,6 +3,7 @@
 // back their own voice with Chromium's fake microphone.
 import { rename } from 'node:fs/promises'
 import { join } from 'node:path'
+import { expectAccessible } from './accessibility'
 import { test, expect, newAccountName, type E2eServer, type Page } from './fixtures'
 
 test.use({
@@ -47,6 +48,7 @@ async function openWordList(page: Page, server: E2eServer) {
   await wordsEntry.click()
   await expect(page).toHaveURL(/\/pages\/wordText\/wordText\?whichCourse=c1$/)
   await expect(page.locator('[data-test="word"]')).toHaveCount(24)
+  await expectAccessible(page, 'the word list')
 }
 
 /** The names in the device's folder of lesson 1's sounds. */
