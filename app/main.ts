@@ -10,13 +10,15 @@ import { createServices } from './services'
 import { applyTheme } from './common/theme'
 import { provideServices } from './common/ui/useServices'
 import { provideCloudActivity } from './common/ui/useCloudActivity'
+import { attachDeviceFrame } from './shell/deviceFrame'
 import { gateFirstPage } from './shell/startGate'
 import { installTapGuard } from './shell/tapGuard'
 
 applyTheme(document.documentElement)
 const router = createAppRouter()
-const { services, activity } = createServices(router)
+const { services, activity, frame } = createServices(router)
 gateFirstPage(router, services)
+attachDeviceFrame(router, frame, services.nav)
 installTapGuard(router, window)
 // One look on both platforms; overlays show our texts as plain text, never as markup.
 const app = createApp(App).use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled: false }).use(router)

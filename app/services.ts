@@ -3,12 +3,14 @@
 // Services record of the run.
 import type { Router } from 'vue-router'
 import type { Services } from '@/common/services'
+import type { DeviceFrame } from '@/common/platform/ports'
 import { watchCloud, type CloudActivity } from '@/common/cloud/activity'
 import { createHttpCloud } from '@/common/cloud/http'
 import { createGlobalData } from '@/common/session/globalData'
 import { buildSettings } from '@/common/settings'
 import { throttle } from '@/common/throttle'
 import { browserClock, browserRandom, browserTimers } from '@/common/platform/browser/basics'
+import { browserDeviceFrame } from '@/common/platform/browser/deviceFrame'
 import { ionicDialogs } from '@/common/platform/browser/dialogs'
 import { webDigest } from '@/common/platform/browser/digest'
 import { browserDownloader } from '@/common/platform/browser/downloader'
@@ -23,6 +25,7 @@ import { browserSecureStorage } from '@/common/platform/browser/secureStorage'
 import { browserStorage } from '@/common/platform/browser/storage'
 import { browserSystem } from '@/common/platform/browser/system'
 import { isNativePlatform } from '@/common/platform/native/bridge'
+import { nativeDeviceFrame } from '@/common/platform/native/deviceFrame'
 import { nativeDownloader } from '@/common/platform/native/downloader'
 import { nativeFolder } from '@/common/platform/native/files'
 import { nativeNetwork } from '@/common/platform/native/network'
@@ -33,7 +36,14 @@ import { entryPage, routes } from '@/pageRegistry'
 
 export const NO_NETWORK_TEXT = '网络连接失败，请稍后再试'
 
-export function createServices(router: Router): { services: Services; activity: CloudActivity } {
+export interface Composition {
+  services: Services
+  activity: CloudActivity
+  /** The phone's back button and status bar, for the shell. */
+  frame: DeviceFrame
+}
+
+export function createServices(router: Router): Composition {
   const native = isNativePlatform()
   const settings = buildSettings()
   const urls = createObjectUrls()
@@ -61,5 +71,5 @@ export function createServices(router: Router): { services: Services; activity: 
     random: browserRandom,
     settings,
   }
-  return { services, activity }
+  return { services, activity, frame: native ? nativeDeviceFrame() : browserDeviceFrame }
 }

@@ -135,3 +135,13 @@ export interface Clock {
 
 /** A uniform random number in [0, 1). */
 export type RandomSource = () => number
+
+/** The phone's frame around the app: its back button and its status bar. */
+export interface DeviceFrame {
+  /** Calls onBack for every press of the back button that no dialog takes; returns the way to stop. */
+  onBackButton(onBack: () => void): () => void
+  /** Leaves the app. */
+  exit(): void
+  /** The status bar's background and the colour of its text and icons. */
+  styleStatusBar(background: string, text: 'black' | 'white'): void
+}
