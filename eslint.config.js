@@ -40,5 +40,22 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
     },
   },
+  {
+    // Ports know the device only: nothing of pages, the shell, the session, the cloud or the audio cache.
+    files: ['app/common/platform/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/pages/*', '@/pageRegistry', '@/shell/*', '@/services', '@/common/session/*', '@/common/cloud/*', '@/common/audio/*', '../../*'],
+              message: 'platform/ holds the ports and their implementations only; the composition root (app/services.ts) wires them to the rest.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   { files: ['**/*.vue'], ...tseslint.configs.disableTypeChecked },
 )

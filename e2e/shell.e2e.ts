@@ -1,0 +1,197 @@
+// The shell around every page on a real phone: safe areas under a notch, a
+// reload in place on a pushed page, no tap-through on a double tap, a word
+// test run that survives a lost connection, and a reset that starts afresh.
+import { createHash } from 'node:crypto'
+import type { CDPSession } from '@playwright/test'
+import { test, expect, newAccountName, type E2eServer, type Page } from './fixtures'
+import { expectAccessible } from './accessibility'
+import { GREEN, answerBox, homeEntry, logIn, markedColor, settled, topText, visible } from './learner'
+
+const insetsOf = { iphone: { top: 47, bottom: 34 }, android: { top: 24, bottom: 24 } } as const
+
+async function learner(page: Page, server: E2eServer, prefix: string) {
+  const account = newAccountName(prefix)
+  const password = 'shell2024'
+  await server.createAccount(account, password)
+  await page.goto('/')
+  await homeEntry(page, '1').click()
+  await logIn(page, account, password)
+  await expect(homeEntry(page, '1')).toContainText('0%')
+  const credentials = { thisAccount: account, thisPassword: createHash('sha256').update(password).digest('hex') }
+  return { account, password, credentials }
+}
+
+/** Opens a menu entry of the home screen once the menu takes taps again (one tap per 2 s). */
+async function openEntry(page: Page, id: string, url: RegExp) {
+  await expect(async () => {
+    await homeEntry(page, id).click()
+    await expect(page).toHaveURL(url, { timeout: 1000 })
+  }).toPass()
+}
+
+const box = async (page: Page, selector: string) => {
+  const found = await visible(page, selector).first().boundingBox()
+  if (!found) throw new Error(`${selector} is not on screen`)
+  return found
+}
+
+test('under a notch, every back arrow can be tapped and every bottom bar sits above the home indicator', async ({ page, server, shot }, testInfo) => {
+  const insets = insetsOf[testInfo.project.name as keyof typeof insetsOf]
+  const cdp: CDPSession = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { ...insets, left: 0, right: 0 } })
+  const height = page.viewportSize()!.height
+
+  await test.step('the home screen: title below the status bar, tab bar above the indicator', async () => {
+    await page.goto('/')
+    await expect(homeEntry(page, '1')).toContainText('0%')
+    expect((await box(page, 'ion-title')).y).toBeGreaterThanOrEqual(insets.top)
+    const tab = await box(page, 'ion-tab-button')
+    expect(tab.y + tab.height).toBeLessThanOrEqual(height - insets.bottom + 1)
+    await settled(page)
+    await shot('notch-home')
+  })
+
+  await test.step('a pushed page: its back arrow is below the status bar and takes the tap', async () => {
+    await homeEntry(page, '1').click()
+    await expect(page).toHaveURL(/\/pages\/userLogin\/userLogin$/)
+    await settled(page)
+    const back = await box(page, 'ion-back-button')
+    expect(back.y).toBeGreaterThanOrEqual(insets.top)
+    await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2)
+    await expect(page).toHaveURL(/\/pages\/courseMid\/courseMid$/)
+  })
+
+  const account = newAccountName('notch')
+  await server.createAccount(account, 'notch2024')
+  await test.step('the word list: the recorder bar above the indicator', async () => {
+    await page.waitForTimeout(2100)
+    await homeEntry(page, '1').click()
+    await logIn(page, account, 'notch2024')
+    await expect(homeEntry(page, '1')).toContainText('0%')
+    await openEntry(page, '1', /\/pages\/wordText\/wordText/)
+    await expect(visible(page, '[data-test="word"]').first()).toBeVisible()
+    await settled(page)
+    await shot('notch-word-list')
+    const record = await box(page, '[data-test="record"]')
+    expect(record.y + record.height).toBeLessThanOrEqual(height - insets.bottom)
+  })
+
+  await test.step('the word test: its bottom bar above the indicator', async () => {
+    await visible(page, '[data-test="word-test"]').click()
+    await expect(topText(page)).toHaveText(/^1\/50 /)
+    await settled(page)
+    const bar = await box(page, '.bottom-bar')
+    expect(bar.y + bar.height).toBeLessThanOrEqual(height - insets.bottom)
+    expect((await box(page, '.question-card .top-bar')).y).toBeGreaterThanOrEqual(insets.top + 44)
+    await shot('notch-word-test')
+  })
+})
+
+test('a reload on the word list and on the word test shows their content again', async ({ page, server }) => {
+  await learner(page, server, 'reload')
+  await openEntry(page, '1', /\/pages\/wordText\/wordText\?whichCourse=c1$/)
+  await expect(visible(page, '[data-test="word"]')).toHaveCount(24)
+  await page.reload()
+  await expect(visible(page, '[data-test="word"]')).toHaveCount(24)
+  await expect(visible(page, '[data-test="word"]').first()).toContainText('私')
+
+  await visible(page, '[data-test="word-test"]').click()
+  await expect(topText(page)).toHaveText(/^1\/50 /)
+  await page.reload()
+  await expect(topText(page)).toHaveText(/^1\/50 /)
+  await expect(answerBox(page, 1)).not.toBeEmpty()
+  await expectAccessible(page, 'the word test after a reload')
+})
+
+test('a page that needs an account, reloaded without one, gives way to the home screen', async ({ page }) => {
+  await page.goto('/pages/wordTest/wordTest?whichCourse=c1')
+  await expect(page).toHaveURL(/\/pages\/courseMid\/courseMid$/)
+  await expect(homeEntry(page, '1')).toContainText('0%')
+})
+
+test.describe('a double tap on a lesson of the picker ends on the home screen', () => {
+  for (const gap of [250, 700]) {
+    test(`taps ${gap} ms apart`, async ({ page, server }) => {
+      await learner(page, server, `dbl${gap}`)
+      await page.waitForTimeout(1100)
+      await visible(page, 'button.pick').click()
+      await expect(page).toHaveURL(/\/pages\/course\/course$/)
+      const row = visible(page, '.lesson[data-id="c2"]')
+      await expect(row).toBeVisible()
+      await settled(page)
+      await expectAccessible(page, 'the lesson picker')
+      const at = (await row.boundingBox())!
+      const [x, y] = [at.x + at.width / 2, at.y + at.height / 2]
+      await page.touchscreen.tap(x, y)
+      await page.waitForTimeout(gap)
+      await page.touchscreen.tap(x, y)
+      await page.waitForTimeout(1500)
+      await expect(page).toHaveURL(/\/pages\/courseMid\/courseMid$/)
+      await expect(visible(page, '.lesson-title')).toHaveText('新标日 初级 第2课')
+    })
+  }
+})
+
+/** Taps "下一题" until question n shows. */
+async function moveTo(page: Page, n: number) {
+  const next = visible(page, '.bottom-bar button').getByText('下一题', { exact: true })
+  while (!(await topText(page).textContent())?.startsWith(`${n}/50`)) {
+    await page.waitForTimeout(320)
+    await next.click()
+  }
+}
+
+test('offline at question 50, then online: the run reaches the server once', async ({ page, server, shot }) => {
+  test.setTimeout(120_000)
+  const { credentials } = await learner(page, server, 'offline')
+  const counted = async () => {
+    const { coursedata } = await server.call<{ coursedata: { content: { dc: { r: number; w: number }[] } } }>('creatUserData', {
+      function_name: 'getusercoursedata', whichcourse: 'c1', ...credentials,
+    })
+    return coursedata.content.dc.reduce((sum, d) => sum + d.r + d.w, 0)
+  }
+  const before = await counted()
+  const sent: string[] = []
+  page.on('request', (r) => {
+    if (r.postData()?.includes('"updateUserCourseDataWord"')) sent.push(r.postData() ?? '')
+  })
+
+  await openEntry(page, '5', /\/pages\/wordTest\/wordTest\?whichCourse=c1$/)
+  await expect(topText(page)).toHaveText(/^1\/50 /)
+  await moveTo(page, 50)
+  await page.context().setOffline(true)
+  await page.waitForTimeout(550)
+  await answerBox(page, 1).click()
+  const retry = visible(page, '.submit-retry')
+  await expect(retry).toContainText('成绩提交失败')
+  await expect(page.locator('.result-overlay')).toHaveCount(0)
+  await settled(page)
+  await shot('word-test-offline')
+  await expectAccessible(page, 'the word test waiting to send its run')
+
+  await page.context().setOffline(false)
+  await expect(page.locator('.result-overlay')).toContainText('测试成绩')
+  await expect(retry).toHaveCount(0)
+  expect(await counted()).toBe(before + 1)
+  const ids = sent.map((body) => (JSON.parse(body) as { runId: string }).runId)
+  expect(new Set(ids).size).toBe(1)
+})
+
+test('a right answer and "重置" within a second leave the new run on question 1', async ({ page, server }) => {
+  await learner(page, server, 'reset')
+  await openEntry(page, '5', /\/pages\/wordTest\/wordTest\?whichCourse=c1$/)
+  await expect(topText(page)).toHaveText(/^1\/50 /)
+  await page.waitForTimeout(1600)
+  const next = visible(page, '.bottom-bar button').getByText('下一题', { exact: true })
+  // Box 1 until it is the right answer of the question shown.
+  for (;;) {
+    await page.waitForTimeout(550)
+    await answerBox(page, 1).click()
+    if ((await markedColor(page)) === GREEN) break
+    await page.waitForTimeout(320)
+    await next.click()
+  }
+  await visible(page, '.bottom-bar button').getByText('重置', { exact: true }).click()
+  await page.waitForTimeout(1500)
+  await expect(topText(page)).toHaveText(/^1\/50 /)
+})
