@@ -22,7 +22,7 @@ type Expected = [ProblemKind, string, string]
 type Fault = (tree: PackTree) => void
 type Entry = Record<string, unknown>
 
-const lesson = (tree: PackTree) => docAt(tree, 'lessons/c1.json') as { dc: Entry[]; kw1: Entry[]; kw2: Entry[]; yf: Entry[] }
+const lesson = (tree: PackTree) => docAt<{ dc: Entry[]; kw1: Entry[]; kw2: Entry[]; yf: Entry[] }>(tree, 'lessons/c1.json')
 const listOf = (tree: PackTree, path: string, field: string) => docAt(tree, path)[field] as Entry[]
 const remove = (path: string): Fault => (tree) => tree.delete(path)
 

@@ -110,10 +110,10 @@ export function wholePack({ lessons = [1], words = 3, sentences = 2, version = 1
 }
 
 /** The JSON document at `path`, to change in place. */
-export function docAt(tree: PackTree, path: string): Doc {
+export function docAt<T extends object = Doc>(tree: PackTree, path: string): T {
   const value = tree.get(path)
   if (typeof value !== 'object' || value === null || Buffer.isBuffer(value)) throw new Error(`${path} is not a document of the pack`)
-  return value as Doc
+  return value as T
 }
 
 export function writePack(dir: string, tree: PackTree): string {
