@@ -92,6 +92,8 @@ describe('checkPack', () => {
     ['a document that is not valid JSON', (t) => t.set('app_info/zhaopin.json', '{"_id": "zhaopin", "content": '), [['invalid-json', 'app_info/zhaopin.json', 'zhaopin']], true],
     ['a document that is a list', (t) => t.set('app_info/yonghuxieyi.json', []), [['invalid-json', 'app_info/yonghuxieyi.json', 'yonghuxieyi']], true],
     ['a document whose _id is not its file name', (t) => (docAt(t, 'book_data/topic_list.json')._id = 'topic_lists'), [['id-mismatch', 'book_data/topic_list.json', 'topic_list']], true],
+    ['an information document without a text', (t) => (docAt(t, 'app_info/zhaopin.json').content = ''), [['empty-field', 'app_info/zhaopin.json', 'zhaopin']], false],
+    ['a version record without its code', (t) => (docAt(t, 'app/version.json').v = '107'), [['bad-shape', 'app/version.json', 'version']], true],
     ['a missing information document', remove('app_info/yinsizhengce.json'), [['missing-document', 'app_info/yinsizhengce.json', 'yinsizhengce']], true],
     ['a missing listening catalogue', remove('app/listening.json'), [
       ['missing-document', 'app/listening.json', 'listening'],

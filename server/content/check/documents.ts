@@ -2,6 +2,7 @@
 // name; the documents every deployment needs; and line breaks stored the way
 // their pages expect them.
 import { isRecord, type CheckContext } from './context'
+import { documentFile } from './packFiles'
 import { INFORMATION_DOCUMENTS, VERSION } from './records'
 
 const REAL_BREAK = /\r\n|\r|\n/
@@ -18,8 +19,13 @@ export function checkDocuments(ctx: CheckContext): void {
     // Information documents are shown as stored; every other text turns backslash-n into a line break.
     checkLineBreaks(ctx, doc, file, name, collection === 'app_info')
   }
-  ctx.document('app', VERSION)
-  for (const name of INFORMATION_DOCUMENTS) ctx.document('app_info', name)
+  const version = ctx.document('app', VERSION)
+  // The app compares its own version code with this one at every start.
+  if (version && !Number.isInteger(version.v)) ctx.problems.add('bad-shape', documentFile('app', VERSION), VERSION, 'v must be the version code, an integer')
+  for (const name of INFORMATION_DOCUMENTS) {
+    const doc = ctx.document('app_info', name)
+    if (doc) ctx.requireText(doc, ['content'], { file: documentFile('app_info', name), id: name })
+  }
 }
 
 function checkLineBreaks(ctx: CheckContext, value: unknown, file: string, id: string, shownAsStored: boolean, path = ''): void {
