@@ -12,15 +12,15 @@ function main(args: string[]): number {
     console.error('usage: npm run content:check -- <dir> [--json]')
     return 2
   }
-  let report
   try {
-    report = checkPack(resolve(dir))
+    const report = checkPack(resolve(dir))
+    console.log(json ? JSON.stringify(report, null, 2) : formatReport(report))
+    return report.errors > 0 ? 1 : 0
   } catch (error) {
+    // No pack at that path, or one that cannot be read.
     console.error((error as Error).message)
     return 1
   }
-  console.log(json ? JSON.stringify(report, null, 2) : formatReport(report))
-  return report.errors > 0 ? 1 : 0
 }
 
 process.exitCode = main(process.argv.slice(2))

@@ -8,7 +8,7 @@ import { resolve } from 'node:path'
 import { systemClock } from '../clock'
 import { loadConfig } from '../config'
 import { checkPack } from '../content/check/checkPack'
-import { formatVerdict } from '../content/check/format'
+import { formatVerdict, plural } from '../content/check/format'
 import { ContentLibrary } from '../content/library'
 import { importPack } from '../content/pack'
 import { Store } from '../store/store'
@@ -24,12 +24,13 @@ async function main(args: string[]): Promise<number> {
   try {
     console.log(`checking ${dir}`)
     const report = checkPack(pack)
-    if (report.problems.length) {
-      const errors = report.problems.filter((p) => p.severity === 'error')
-      const log = errors.length ? console.error : console.log
-      log(formatVerdict(report))
-      for (const p of errors) log(`  ${p.file}  ${p.id}  ${p.kind}: ${p.message}`)
-      if (report.warnings) log(`  (and ${report.warnings} warnings: npm run content:check -- ${dir} lists them)`)
+    const listed = `npm run content:check -- ${dir} lists them`
+    if (report.errors) {
+      console.error(formatVerdict(report))
+      for (const p of report.problems) if (p.severity === 'error') console.error(`  ${p.file}  ${p.id}  ${p.kind}: ${p.message}`)
+      if (report.warnings) console.error(`  (the warnings too: ${listed})`)
+    } else if (report.warnings) {
+      console.log(`${plural(report.warnings, 'warning')}, no problem that would break a page (${listed})`)
     }
     if (report.errors && !force) {
       console.error('refused: nothing was imported. Mend the pack, or import it anyway with --force.')

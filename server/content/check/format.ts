@@ -3,7 +3,7 @@
 import type { PackReport } from './checkPack'
 import { lessonNumber } from './records'
 
-const plural = (n: number, one: string, many = `${one}s`): string => `${n} ${n === 1 ? one : many}`
+export const plural = (n: number, one: string, many = `${one}s`): string => `${n} ${n === 1 ? one : many}`
 
 export function formatReport(report: PackReport): string {
   const lines = [`Content pack ${report.dir}`, '', 'Books']
@@ -23,7 +23,8 @@ export function formatReport(report: PackReport): string {
 
 export function formatVerdict(report: PackReport): string {
   if (!report.problems.length) return 'No problems found.'
-  return `${plural(report.errors, 'error')} (would break a page), ${plural(report.warnings, 'warning')}:`
+  if (!report.errors) return `${plural(report.warnings, 'warning')}, no problem that would break a page:`
+  return `${plural(report.errors, 'error')} that would break a page, ${plural(report.warnings, 'warning')}:`
 }
 
 const listed = (ids: string[]): string => (ids.length ? ` (${ranges(ids)})` : '')
