@@ -82,6 +82,10 @@ describe('checkPack', () => {
     ['a topic group that is not a record', (t) => (docAt(t, 'book_data/topic_list.json').grammer = []), [['bad-shape', 'book_data/topic_list.json', 'topic_list']], true],
     ['a topic word list without its audio folder', remove('media/tw_a/tw_a_01.mp3'), [['missing-audio-folder', 'book_data/tw_a.json', 'tw_a']], false],
     ['an article picture that is not there', remove('media/otherpicture/advice/a.jpg'), [['missing-picture', 'book_data/article_a.json', 'article_a']], false],
+    ['an article in two topics whose picture is not there', (t) => {
+      remove('media/otherpicture/advice/a.jpg')(t)
+      docAt(t, 'book_data/topic_list.json').article = { content: [{ id: 'topic_article', title: '建议' }, { id: 'topic_article', title: '建议' }] }
+    }, [['missing-picture', 'book_data/article_a.json', 'article_a']], false],
     ['a guide picture that is not there', remove('media/otherpicture/jiaocheng/jc-3.png'), [['missing-picture', 'media/otherpicture/jiaocheng/jc-3.png', 'jc-3.png']], false],
     // listening
     ['an extra track without its mp3', (t) => listOf(t, 'app/listening.json', 'kewai2').push({ id: 'kewai_b', title: '四季', r: 0 }), [['missing-audio', 'app/listening.json', 'kewai_b']], false],

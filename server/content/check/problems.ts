@@ -39,8 +39,13 @@ export interface Problem {
 
 export class Problems {
   readonly list: Problem[] = []
+  // A document reached twice (an article in two topics) is reported once.
+  private readonly seen = new Set<string>()
 
   add(kind: ProblemKind, file: string, id: string, message: string): void {
+    const key = JSON.stringify([kind, file, id, message])
+    if (this.seen.has(key)) return
+    this.seen.add(key)
     this.list.push({ kind, severity: PROBLEM_KINDS[kind], file, id, message })
   }
 }
