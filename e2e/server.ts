@@ -92,7 +92,7 @@ export async function startServer(): Promise<RunningServer> {
       const pack = mkdtempSync(join(tmpdir(), 'tavori-pack-'))
       mkdirSync(join(pack, 'app'))
       writeFileSync(join(pack, 'app', 'version.json'), JSON.stringify({ _id: 'version', ...record }))
-      await npm('content:import', '--', pack)
+      await npm('content:import', '--', pack, '--force')
       rmSync(pack, { recursive: true, force: true })
       // The running server picks imported content up within a second.
       await until(
