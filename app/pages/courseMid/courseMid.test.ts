@@ -9,6 +9,7 @@ import {
   type TestServices, useTestServer } from '@/test-support'
 import { storageKeys } from '@/common/storageKeys'
 import { logout } from '@/common/session/transitions'
+import { startSession } from '@/common/session/startup'
 import { createUserLoginPage } from '@/pages/userLogin/userLogin'
 import { createCourseMidPage, type CourseMidPage } from './courseMid'
 
@@ -207,6 +208,21 @@ describe('refresh when the home screen is shown again', () => {
     expect(home.whichCourseTitle).toBe('新标日 初级 第1课')
     expect(progressOf(home)[3]).toEqual(['课文', '25%', YELLOW])
     expect(home.ifcango).toBe(1)
+  })
+
+  it("after a login on a page the app opened on, the home screen's first load shows the account", async () => {
+    const who = await createTestAccount(server)
+    await callAs(server, who, 'creatUserData', { function_name: 'updateuserdata', updateuserdata_id: 'whichbookcourse', whichbookcourseupdate: 'c49' })
+    const s = createTestServices({ server })
+    await startSession(s).restored // the app opened on the login page: nothing saved yet
+    const login = createUserLoginPage(s)
+    await login.load({})
+    login.thisAccount = who.account
+    login.thisPassword1 = who.password
+    login.userLogin()
+    await s.test.settle()
+    const home = await openHome(s)
+    expect([home.whichCourseTitle, home.ifcango]).toEqual(['新标日 中级 第1课', 1])
   })
 
   it('sends no request and changes nothing when no page asked for it', async () => {

@@ -109,7 +109,9 @@ export function createCourseMidPage(services: Services) {
         page.whichCourse = gd.whichBookCourse
         return refreshDisplay()
       }
-      if (outcome === 'loggedOut') showLoggedOut()
+      // A login made on a page opened before this one (the app started there)
+      // stands: the show that asked for it refreshes the display.
+      if (gd.ifLogin !== 1) showLoggedOut()
     })
     await Promise.all([sizing, versionChecked, restore])
   }
