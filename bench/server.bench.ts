@@ -15,7 +15,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../server/app'
 import { hashSecret } from '../server/auth/secrets'
 import type { Services } from '../server/services'
-import { layoutOf } from '../server/progress/lessonRecord'
+import { layoutOf } from '../server/progress/recordCodec'
 
 // autocannon ships no types; these are the parts used here.
 interface LoadOptions {

@@ -8,16 +8,14 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
+import type { CloudFunction } from '../protocol/names'
+import type { VersionRecord as StoredVersionRecord } from '../protocol/records'
 
 export const repo = fileURLToPath(new URL('..', import.meta.url))
 const run = promisify(execFile)
 
-export interface VersionRecord {
-  v: number | string
-  vs: string
-  updatectt: string
-  content: string
-}
+/** A version record as a test writes it; the pack gives it its `_id`. */
+export type VersionRecord = Omit<StoredVersionRecord, '_id'>
 
 export interface RunningServer {
   url: string
@@ -27,7 +25,7 @@ export interface RunningServer {
   /** Imports a content pack that holds only this version record; resolves once the server answers with it. */
   setVersion(record: VersionRecord): Promise<void>
   /** Calls a cloud function over HTTP, for setting up what a test needs. */
-  call<T = Record<string, unknown>>(name: 'creatUserData' | 'updateUserData', data: Record<string, unknown>): Promise<T>
+  call<T = Record<string, unknown>>(name: CloudFunction, data: Record<string, unknown>): Promise<T>
   stop(): Promise<void>
 }
 

@@ -10,6 +10,7 @@ import { serveAppShell } from './routes/appShell'
 import { collectionRoutes } from './routes/collections'
 import { installErrorHandling } from './routes/errorHandler'
 import { functionRoutes } from './routes/functions'
+import { installJsonParser } from './routes/jsonBody'
 import { mediaRoutes } from './routes/media'
 import { createServices } from './services'
 import type { Services } from './services'
@@ -86,29 +87,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(mediaRoutes(options.mediaDir), { prefix: '/media' })
   await app.ready()
   return app
-}
-
-/**
- * Fastify's JSON parser looks for "__proto__" and "constructor" keys, written
- * plainly or with \u escapes, and refuses bodies that have them. A body
- * holding neither word nor any \u escape cannot have such a key, so it skips
- * those two pattern scans; every other body goes to Fastify's parser itself.
- */
-function installJsonParser(app: FastifyInstance): void {
-  const guarded = app.getDefaultJsonParser('error', 'error')
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = body as string
-    if (text.length > 0 && !text.includes('\\u') && !text.includes('__proto__') && !text.includes('constructor')) {
-      let parsed: unknown
-      try {
-        parsed = JSON.parse(text)
-      } catch {
-        return guarded(request, text, done)
-      }
-      return done(null, parsed)
-    }
-    return guarded(request, text, done)
-  })
 }
 
 function withRedaction(logger: NonNullable<FastifyServerOptions['logger']>): FastifyServerOptions['logger'] {

@@ -23,7 +23,7 @@ export function createServices(store: Store, sms: SmsSender, clock: Clock, limit
     store,
     content,
     auth: new Auth(store, clock, limits),
-    progress: new ProgressTracker(store, content),
+    progress: new ProgressTracker(store, content, clock),
     sms,
     clock,
   }

@@ -1,19 +1,14 @@
 // A sub-command of a cloud function: its name, the function it belongs to,
-// the JSON schema of its input and its handler. Commands that act for a user
-// declare it, and the dispatcher checks the credentials before they run.
+// its input and result schemas (from the protocol) and its handler. Commands
+// that act for a user are checked for their credentials before they run.
 import type { FastifyBaseLogger } from 'fastify'
+import type { TObject, TSchema } from 'typebox'
+import { commands } from '../../protocol/commands'
+import type { CommandInput, CommandResult, OpenCommandName, UserCommandName } from '../../protocol/commands'
+import { commandCloud } from '../../protocol/names'
+import type { CloudFunction, CommandName } from '../../protocol/names'
 import type { Refusal } from '../auth/auth'
 import type { Services } from '../services'
-import { credentialFields } from './fields'
-
-export type CloudFunction = 'creatUserData' | 'updateUserData'
-export const CLOUD_FUNCTIONS: readonly CloudFunction[] = ['creatUserData', 'updateUserData']
-
-export interface ObjectSchema {
-  type: 'object'
-  properties: Record<string, object>
-  required: readonly string[]
-}
 
 export interface CallContext {
   services: Services
@@ -36,57 +31,54 @@ export class RawJson {
   constructor(readonly text: string) {}
 }
 
-export type Result = Record<string, unknown> | RawJson
+export type Result = object | RawJson
 
 export interface SubCommand {
-  name: string
+  name: CommandName
   cloud: CloudFunction
-  schema: ObjectSchema
+  /** The record's fields besides function_name. */
+  schema: TObject
+  /** What `result` holds on a 200 answer. */
+  resultSchema: TSchema
   credentials: boolean
   run(input: unknown, context: CallContext | UserCallContext): Promise<Result>
   /** The answer to a refused credential pair; without it the call is refused with 401. */
-  refused?: (reason: Refusal) => Record<string, unknown>
+  refused?: (reason: Refusal) => object
 }
 
-interface CommandSpec {
-  name: string
-  cloud: CloudFunction
-  /** The command's own fields; `function_name` and the credentials are added. */
-  fields: Record<string, object>
-  required?: readonly string[]
-}
-
-const withFunctionName = (fields: Record<string, object>) => ({ function_name: { type: 'string' }, ...fields })
+type Answer<N extends CommandName> = CommandResult<N> | RawJson
 
 /** A command anyone may call. */
-export function openCommand<I>(spec: CommandSpec & { run(input: I, context: CallContext): Promise<Result> }): SubCommand {
+export function openCommand<N extends OpenCommandName>(
+  name: N,
+  run: (input: CommandInput<N>, context: CallContext) => Promise<Answer<N>>,
+): SubCommand {
+  const { input, result } = commands[name]
   return {
-    name: spec.name,
-    cloud: spec.cloud,
+    name,
+    cloud: commandCloud[name],
     credentials: false,
-    schema: { type: 'object', properties: withFunctionName(spec.fields), required: spec.required ?? [] },
+    schema: input,
+    resultSchema: result,
     // The dispatcher validated the input against the schema.
-    run: (input, context) => spec.run(input as I, context),
+    run: (body, context) => run(body as CommandInput<N>, context),
   }
 }
 
 /** A command on a user's behalf: it runs only for a pair that matches an account. */
-export function userCommand<I>(
-  spec: CommandSpec & {
-    run(input: I & Credentials, context: UserCallContext): Promise<Result>
-    refused?: (reason: Refusal) => Record<string, unknown>
-  },
+export function userCommand<N extends UserCommandName>(
+  name: N,
+  run: (input: CommandInput<N>, context: UserCallContext) => Promise<Answer<N>>,
+  refused?: (reason: Refusal) => CommandResult<N>,
 ): SubCommand {
+  const { input, result } = commands[name]
   return {
-    name: spec.name,
-    cloud: spec.cloud,
+    name,
+    cloud: commandCloud[name],
     credentials: true,
-    schema: {
-      type: 'object',
-      properties: withFunctionName({ ...credentialFields, ...spec.fields }),
-      required: ['thisAccount', 'thisPassword', ...(spec.required ?? [])],
-    },
-    run: (input, context) => spec.run(input as I & Credentials, context as UserCallContext),
-    refused: spec.refused,
+    schema: input,
+    resultSchema: result,
+    run: (body, context) => run(body as CommandInput<N>, context as UserCallContext),
+    refused,
   }
 }

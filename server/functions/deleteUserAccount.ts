@@ -1,13 +1,8 @@
 import { userCommand } from './command'
 
 /** Deletes the account with its progress; its credentials stop working at once. */
-export const deleteUserAccount = userCommand({
-  name: 'deleteUserAccount',
-  cloud: 'creatUserData',
-  fields: {},
-  async run({ thisAccount }, { services, numid }) {
-    await services.store.accounts.delete(numid)
-    services.auth.forget(thisAccount)
-    return { deleted: 1 }
-  },
+export const deleteUserAccount = userCommand('deleteUserAccount', async ({ thisAccount }, { services, numid }) => {
+  await services.store.accounts.delete(numid)
+  services.auth.forget(thisAccount)
+  return { deleted: 1 }
 })

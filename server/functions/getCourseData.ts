@@ -1,13 +1,7 @@
+import type { CourseData } from '../../protocol/records'
 import { userCommand } from './command'
-import { lessonId } from './fields'
 
-/** A lesson's content: words, the two texts, grammar notes. */
-export const getCourseData = userCommand<{ whichcourse: string }>({
-  name: 'getCourseData',
-  cloud: 'creatUserData',
-  fields: { whichcourse: lessonId },
-  required: ['whichcourse'],
-  async run({ whichcourse }, { services }) {
-    return { courseData: await services.content.lesson(whichcourse) }
-  },
-})
+/** A lesson's content: words, the two texts, grammar notes (as the pack holds them). */
+export const getCourseData = userCommand('getCourseData', async ({ whichcourse }, { services }) => ({
+  courseData: (await services.content.lesson(whichcourse)) as CourseData,
+}))

@@ -1,8 +1,9 @@
 // Every sub-command, by cloud function and name.
+import type { CloudFunction } from '../../protocol/names'
 import { appversionupdate } from './appversionupdate'
 import { bookRecordCommands } from './bookRecords'
 import { chargephonecode } from './chargephonecode'
-import type { CloudFunction, SubCommand } from './command'
+import type { SubCommand } from './command'
 import { deleteUserAccount } from './deleteUserAccount'
 import { getCourseData } from './getCourseData'
 import { getListenData } from './getListenData'
@@ -18,7 +19,7 @@ import { userChangePassword } from './userChangePassword'
 import { userfeedbackdata } from './userfeedbackdata'
 import { userregisterdata } from './userregisterdata'
 
-const ALL: SubCommand[] = [
+export const allCommands: readonly SubCommand[] = [
   appversionupdate,
   getuserdata,
   userlogin,
@@ -40,7 +41,7 @@ const ALL: SubCommand[] = [
 ]
 
 const byFunction = new Map<CloudFunction, Map<string, SubCommand>>()
-for (const command of ALL) {
+for (const command of allCommands) {
   const commands = byFunction.get(command.cloud) ?? new Map<string, SubCommand>()
   commands.set(command.name, command)
   byFunction.set(command.cloud, commands)

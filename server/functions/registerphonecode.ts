@@ -1,28 +1,21 @@
 import { ClientError } from '../errors'
 import { PHONE } from './accountRules'
 import { openCommand } from './command'
-import { text } from './fields'
 
 /** Sends a fresh code to the phone, at most one a minute. */
-export const registerphonecode = openCommand<{ phone: string }>({
-  name: 'registerphonecode',
-  cloud: 'creatUserData',
-  fields: { phone: text(32, 1) },
-  required: ['phone'],
-  async run({ phone }, { services, address, log }) {
-    if (!PHONE.test(phone)) throw new ClientError(400, 'phone must be 11 digits')
-    const { auth, sms } = services
-    auth.refuseWhenBlocked(['codeSendPerPhone', phone], ['codeSendPerAddress', address])
-    const code = auth.phoneCodes.issue(phone)
-    if (code === undefined) throw new ClientError(429, 'a code was sent less than a minute ago')
-    auth.take(['codeSendPerPhone', phone], ['codeSendPerAddress', address])
-    try {
-      await sms.sendCode(phone, code)
-    } catch (error) {
-      auth.phoneCodes.withdraw(phone)
-      log.error({ err: error }, 'sms sender failed')
-      throw new ClientError(502, 'the code could not be sent')
-    }
-    return { sent: 1 }
-  },
+export const registerphonecode = openCommand('registerphonecode', async ({ phone }, { services, address, log }) => {
+  if (!PHONE.test(phone)) throw new ClientError(400, 'phone must be 11 digits')
+  const { auth, sms } = services
+  auth.refuseWhenBlocked(['codeSendPerPhone', phone], ['codeSendPerAddress', address])
+  const code = auth.phoneCodes.issue(phone)
+  if (code === undefined) throw new ClientError(429, 'a code was sent less than a minute ago')
+  auth.take(['codeSendPerPhone', phone], ['codeSendPerAddress', address])
+  try {
+    await sms.sendCode(phone, code)
+  } catch (error) {
+    auth.phoneCodes.withdraw(phone)
+    log.error({ err: error }, 'sms sender failed')
+    throw new ClientError(502, 'the code could not be sent')
+  }
+  return { sent: 1 }
 })

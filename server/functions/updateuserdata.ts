@@ -1,46 +1,36 @@
 // Small changes to the account: the current book or lesson, and the two
-// counters (finished review tests, finished listening tracks).
+// counters (finished review tests, finished listening tracks). A counter step
+// that carries a runId counts once however often it is sent; setting the book
+// or the lesson twice changes nothing, so there a runId is not needed.
 import { badRequest } from '../errors'
+import { runKinds } from '../store/appliedRuns'
+import type { AccountCounter } from '../store/accounts'
 import { userCommand } from './command'
-import { int, lessonId } from './fields'
 
-interface Update {
-  updateuserdata_id: 'whichbook' | 'whichbookcourse' | 'totaltest' | 'totallistening'
-  whichbookupdate?: number | string
-  whichbookcourseupdate?: string
-}
+const counters = { totaltest: 'total_test', totallistening: 'total_listening' } as const satisfies Record<string, AccountCounter>
 
-export const updateuserdata = userCommand<Update>({
-  name: 'updateuserdata',
-  cloud: 'creatUserData',
-  fields: {
-    updateuserdata_id: { type: 'string', enum: ['whichbook', 'whichbookcourse', 'totaltest', 'totallistening'] },
-    // The app keeps the book as the number or as its decimal text.
-    whichbookupdate: { anyOf: [int(0, 3), { type: 'string', enum: ['0', '1', '2', '3'] }] },
-    whichbookcourseupdate: lessonId,
-  },
-  required: ['updateuserdata_id'],
-  async run(input, { services, numid }) {
-    const { accounts } = services.store
-    switch (input.updateuserdata_id) {
-      case 'whichbook':
-        if (input.whichbookupdate === undefined) throw badRequest('whichbookupdate is required')
-        await accounts.setWhichBook(numid, Number(input.whichbookupdate))
-        break
-      case 'whichbookcourse': {
-        const lesson = input.whichbookcourseupdate
-        if (lesson === undefined) throw badRequest('whichbookcourseupdate is required')
-        if ((await services.content.bookOf(lesson)) === undefined) throw badRequest('unknown lesson')
-        await accounts.setWhichBookCourse(numid, lesson)
-        break
-      }
-      case 'totaltest':
-        await accounts.increment(numid, 'total_test')
-        break
-      case 'totallistening':
-        await accounts.increment(numid, 'total_listening')
-        break
+export const updateuserdata = userCommand('updateuserdata', async (input, { services, numid }) => {
+  const { accounts } = services.store
+  switch (input.updateuserdata_id) {
+    case 'whichbook':
+      if (input.whichbookupdate === undefined) throw badRequest('whichbookupdate is required')
+      await accounts.setWhichBook(numid, Number(input.whichbookupdate))
+      break
+    case 'whichbookcourse': {
+      const lesson = input.whichbookcourseupdate
+      if (lesson === undefined) throw badRequest('whichbookcourseupdate is required')
+      if ((await services.content.bookOf(lesson)) === undefined) throw badRequest('unknown lesson')
+      await accounts.setWhichBookCourse(numid, lesson)
+      break
     }
-    return { updated: 1 }
-  },
+    case 'totaltest':
+    case 'totallistening': {
+      const counter = counters[input.updateuserdata_id]
+      const { runId } = input
+      const run = runId === undefined ? undefined : { kind: runKinds.counter(counter), runId, at: services.clock.now() }
+      await accounts.increment(numid, counter, run)
+      break
+    }
+  }
+  return { updated: 1 }
 })

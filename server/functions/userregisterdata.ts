@@ -4,15 +4,10 @@
 import { newAccount } from '../auth/newAccount'
 import { ClientError, badRequest } from '../errors'
 import { ACCOUNT, ANSWER, DEVICE_ID, GUEST_PHONE, PASSWORD_DIGEST, PHONE } from './accountRules'
+import type { CommandInput } from '../../protocol/commands'
 import { openCommand } from './command'
-import { text } from './fields'
 
-interface Registration {
-  thisAccount: string
-  thisPassword: string
-  thisQuest: string
-  phoneNum: string
-}
+type Registration = CommandInput<'userregisterdata'>
 
 const isGuest = (r: Registration) =>
   r.phoneNum === GUEST_PHONE && r.thisPassword === r.thisAccount && r.thisQuest === r.thisAccount
@@ -28,27 +23,21 @@ function checkFields(r: Registration): void {
   if (!PHONE.test(r.phoneNum)) throw badRequest('phone must be 11 digits')
 }
 
-export const userregisterdata = openCommand<Registration>({
-  name: 'userregisterdata',
-  cloud: 'creatUserData',
-  fields: { thisAccount: text(64, 1), thisPassword: text(128, 1), thisQuest: text(64, 1), phoneNum: text(32, 1) },
-  required: ['thisAccount', 'thisPassword', 'thisQuest', 'phoneNum'],
-  async run(input, { services, address }) {
-    checkFields(input)
-    const { store, auth, clock } = services
-    const guest = isGuest(input)
-    if (await store.accounts.find(input.thisAccount)) return { registerResult: 0 }
-    auth.take(['accountsPerAddress', address])
-    // One passed check makes one account.
-    if (!guest && !auth.phoneCodes.consumePassed(input.phoneNum)) {
-      throw new ClientError(403, 'phone not verified: check a code first')
-    }
-    const row = await newAccount(
-      { account: input.thisAccount, passwordDigest: input.thisPassword, answer: input.thisQuest, phone: input.phoneNum },
-      clock.now(),
-    )
-    // The look-up above may race another registration of the name; the insert decides.
-    if ((await store.accounts.insert(row)) === undefined) return { registerResult: 0 }
-    return { registerResult: 1, result1: { inserted: 1 } }
-  },
+export const userregisterdata = openCommand('userregisterdata', async (input, { services, address }) => {
+  checkFields(input)
+  const { store, auth, clock } = services
+  const guest = isGuest(input)
+  if (await store.accounts.find(input.thisAccount)) return { registerResult: 0 }
+  auth.take(['accountsPerAddress', address])
+  // One passed check makes one account.
+  if (!guest && !auth.phoneCodes.consumePassed(input.phoneNum)) {
+    throw new ClientError(403, 'phone not verified: check a code first')
+  }
+  const row = await newAccount(
+    { account: input.thisAccount, passwordDigest: input.thisPassword, answer: input.thisQuest, phone: input.phoneNum },
+    clock.now(),
+  )
+  // The look-up above may race another registration of the name; the insert decides.
+  if ((await store.accounts.insert(row)) === undefined) return { registerResult: 0 }
+  return { registerResult: 1, result1: { inserted: 1 } }
 })

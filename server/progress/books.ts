@@ -1,5 +1,8 @@
-// The four textbooks: their keys, catalogue documents and progress fields.
-export const BOOK_KEYS = ['xbr1', 'xbr2', 'djry1', 'djry2'] as const
-export type BookKey = (typeof BOOK_KEYS)[number]
+// The four textbooks as the content library reads them; the names live in the protocol.
+import { BOOK_KEYS, bookNames } from '../../protocol/names'
+import type { BookKey } from '../../protocol/names'
 
-export const catalogueId = (book: BookKey): string => `book_data_${book}`
+export { BOOK_KEYS }
+export type { BookKey }
+
+export const catalogueId = (book: BookKey): string => bookNames(book).catalogueId

@@ -1,36 +1,41 @@
 // A user's progress as the store keeps it: lesson records created on first
 // read and kept parallel to the content, word counts and sentence marks
 // changed in one transaction each, and book lists computed from the records.
+import type { Clock } from '../clock'
 import type { ContentLibrary } from '../content/library'
+import { runKinds } from '../store/appliedRuns'
+import type { RunMark } from '../store/appliedRuns'
 import type { Store } from '../store/store'
-import { BOOK_KEYS } from './books'
-import type { BookKey } from './books'
-import { addWordAnswers, joinRecord, layoutOf, lessonJindu, recordCodecOf, toggleSentence } from './lessonRecord'
-import type { Jindu, LessonContent, RecordContent, WordAnswer } from './lessonRecord'
-
-export interface BookProgressEntry {
-  id: string
-  jindu: Jindu
-}
+import { BOOK_KEYS } from '../../protocol/names'
+import type { BookKey } from '../../protocol/names'
+import type { BookProgressEntry } from '../../protocol/records'
+import { addWordAnswers, joinRecord, lessonJindu, toggleSentence } from './lessonRecord'
+import type { LessonContent, RecordContent, WordAnswer } from './lessonRecord'
+import { fitsAsStored, readRecord, writeRecord } from './recordCodec'
 
 export class ProgressTracker {
   constructor(
     private readonly store: Store,
     private readonly content: ContentLibrary,
+    private readonly clock: Clock,
   ) {}
 
   /** The JSON text of the user's record of the lesson: as stored while it fits the content, else joined anew and stored. */
   async lessonRecordJson(numid: number, lessonId: string): Promise<string> {
     const content = await this.content.lesson(lessonId)
     const stored = await this.store.records.record(numid, lessonId)
-    if (stored?.layout === layoutOf(content)) return stored.content
-    return JSON.stringify((await this.change(numid, content, () => undefined)).record)
+    if (fitsAsStored(content, stored)) return stored.content
+    return JSON.stringify(await this.change(numid, content, (record) => record))
   }
 
-  /** Adds a run's answers to the lesson's word counts; returns how many counted. */
-  async addWordAnswers(numid: number, lessonId: string, answers: readonly WordAnswer[]): Promise<number> {
+  /**
+   * Adds a run's answers to the lesson's word counts; returns how many
+   * counted. A run with an id is added once: a repeat returns the first count.
+   */
+  async addWordAnswers(numid: number, lessonId: string, answers: readonly WordAnswer[], runId?: string): Promise<number> {
     const content = await this.content.lesson(lessonId)
-    return (await this.change(numid, content, (record) => addWordAnswers(record, answers))).result
+    const run: RunMark | undefined = runId === undefined ? undefined : { kind: runKinds.wordRun(lessonId), runId, at: this.clock.now() }
+    return this.change(numid, content, (record) => addWordAnswers(record, answers), run)
   }
 
   /** Flips a sentence's learned mark; undefined when the lesson has no such sentence. */
@@ -38,7 +43,7 @@ export class ProgressTracker {
     const content = await this.content.lesson(lessonId)
     const inLesson = [...content.kw1, ...content.kw2].some((s) => s.id === sentenceId)
     if (!inLesson) return undefined
-    return (await this.change(numid, content, (record) => toggleSentence(record, sentenceId))).result
+    return this.change(numid, content, (record) => toggleSentence(record, sentenceId))
   }
 
   async openBook(numid: number, book: BookKey): Promise<void> {
@@ -69,26 +74,21 @@ export class ProgressTracker {
     return entries
   }
 
-  /** Reads, changes and writes one lesson record in one transaction. */
-  private change<T>(
-    numid: number,
-    content: LessonContent,
-    apply: (record: RecordContent) => T,
-  ): Promise<{ record: RecordContent; result: T }> {
-    const layout = layoutOf(content)
-    const codec = recordCodecOf(content)
-    return this.store.records.change(numid, content._id, (stored) => {
-      // A record stored for this layout is read and written by the codec;
-      // any other (older layout, other form) is parsed and joined anew.
-      const fits = codec && stored?.layout === layout ? codec.decode(stored.content) : undefined
-      const record = fits ?? joinRecord(content, parse(stored?.content))
-      const result = apply(record)
-      const text = codec ? codec.encode(record) : JSON.stringify(record)
-      return { record: { content: text, layout }, result: { record, result } }
-    })
+  /** Reads, changes and writes one lesson record in one transaction; `apply` changes the record and gives the result. */
+  private change<T>(numid: number, content: LessonContent, apply: (record: RecordContent) => T, run?: RunMark): Promise<T> {
+    return this.store.records.change(
+      numid,
+      content._id,
+      (stored) => {
+        const record = readRecord(content, stored)
+        const result = apply(record)
+        return { record: writeRecord(content, record), result }
+      },
+      run,
+    )
   }
 }
 
-function parse(stored: string | undefined): RecordContent | undefined {
-  return stored === undefined ? undefined : (JSON.parse(stored) as RecordContent)
+function parse(stored: string): RecordContent {
+  return JSON.parse(stored) as RecordContent
 }

@@ -1,11 +1,14 @@
 // POST /api/functions/{creatUserData|updateUserData}: the record names its
 // sub-command in `function_name`; the input is checked against that command's
 // schema, then its credentials, then the command runs. The answer is
-// {"result": …}.
+// {"result": …}, written by the command's own result schema; a result that is
+// stored JSON text already goes out as it is.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import { CLOUD_FUNCTIONS } from '../../protocol/names'
+import type { CloudFunction } from '../../protocol/names'
 import { ClientError, badRequest } from '../errors'
-import { CLOUD_FUNCTIONS, RawJson } from '../functions/command'
-import type { CloudFunction, Credentials, Result, SubCommand } from '../functions/command'
+import { RawJson } from '../functions/command'
+import type { Credentials, Result, SubCommand } from '../functions/command'
 import { findCommand } from '../functions/index'
 import type { Services } from '../services'
 import { errorResponses } from './errorHandler'
@@ -16,6 +19,9 @@ interface Call {
 }
 
 type FastifyValidate = ReturnType<FastifyRequest['compileValidationSchema']>
+type Serialize = ReturnType<FastifyReply['compileSerializationSchema']>
+
+const JSON_TYPE = 'application/json; charset=utf-8'
 
 interface SchemaError {
   instancePath: string
@@ -26,6 +32,20 @@ export function functionRoutes(services: Services): FastifyPluginAsync {
   return async (app) => {
     // Each command's input validator, compiled by this app's validator compiler on the command's first call.
     const validators = new Map<SubCommand, FastifyValidate>()
+    // Each command's answer serializer, compiled by this app's serializer compiler on its first answer.
+    const serializers = new Map<SubCommand, Serialize>()
+
+    const answer = (reply: FastifyReply, command: SubCommand, result: Result): FastifyReply => {
+      if (result instanceof RawJson) return reply.type(JSON_TYPE).send(`{"result":${result.text}}`)
+      let serialize = serializers.get(command)
+      if (!serialize) {
+        const schema = { type: 'object', properties: { result: command.resultSchema }, required: ['result'] }
+        serialize = reply.compileSerializationSchema(schema, '200')
+        serializers.set(command, serialize)
+      }
+      return reply.type(JSON_TYPE).send(serialize({ result }))
+    }
+
     app.post<Call>(
       '/:cloud',
       {
@@ -40,10 +60,8 @@ export function functionRoutes(services: Services): FastifyPluginAsync {
             properties: { function_name: { type: 'string', maxLength: 64 } },
             required: ['function_name'],
           },
-          response: {
-            200: { type: 'object', properties: { result: { type: 'object', additionalProperties: true } } },
-            ...errorResponses,
-          },
+          // A 200 answer is written by the command's result schema (above), so only the refusals are declared here.
+          response: errorResponses,
         },
       },
       async (request, reply) => {
@@ -56,25 +74,19 @@ export function functionRoutes(services: Services): FastifyPluginAsync {
         }
         if (!validate(request.body)) throw badRequest(describe(validate.errors ?? []))
         const address = request.ip
-        if (!command.credentials) return answer(reply, await command.run(request.body, { services, address, log: request.log }))
+        if (!command.credentials) return answer(reply, command, await command.run(request.body, { services, address, log: request.log }))
 
         const { thisAccount, thisPassword } = request.body as unknown as Credentials
         const cached = services.auth.cached(thisAccount, thisPassword)
         const check = cached !== undefined ? { numid: cached } : await services.auth.check(thisAccount, thisPassword, address)
         if ('refused' in check) {
-          if (command.refused) return answer(reply, command.refused(check.refused))
+          if (command.refused) return answer(reply, command, command.refused(check.refused))
           throw new ClientError(401, 'account or password not accepted')
         }
-        return answer(reply, await command.run(request.body, { services, address, log: request.log, numid: check.numid }))
+        return answer(reply, command, await command.run(request.body, { services, address, log: request.log, numid: check.numid }))
       },
     )
   }
-}
-
-function answer(reply: FastifyReply, result: Result): FastifyReply {
-  return result instanceof RawJson
-    ? reply.type('application/json; charset=utf-8').send(`{"result":${result.text}}`)
-    : reply.send({ result })
 }
 
 /** "whichword/3/chose must be <= 4": where the input is wrong and how. */

@@ -1,5 +1,6 @@
 // Accounts: credentials (as slow hashes), current lesson and counters.
 import type { Kysely } from 'kysely'
+import type { AppliedRuns, RunMark } from './appliedRuns'
 import type { DialectName } from './database'
 import { PreparedQuery } from './prepared'
 import type { AccountRow, Database, NewAccount } from './schema'
@@ -13,6 +14,7 @@ export class AccountQueries {
   constructor(
     private readonly db: Kysely<Database>,
     private readonly dialect: DialectName,
+    private readonly runs: AppliedRuns,
   ) {}
 
   async find(account: string): Promise<AccountRow | undefined> {
@@ -48,12 +50,17 @@ export class AccountQueries {
     await this.db.updateTable('accounts').set({ which_book_course: lessonId }).where('numid', '=', numid).execute()
   }
 
-  async increment(numid: number, counter: AccountCounter): Promise<void> {
-    await this.db
-      .updateTable('accounts')
-      .set((eb) => ({ [counter]: eb(counter, '+', 1) }))
-      .where('numid', '=', numid)
-      .execute()
+  /** Adds 1 to the counter; with a run mark, once per run. */
+  async increment(numid: number, counter: AccountCounter, run?: RunMark): Promise<void> {
+    const add = async (db: Kysely<Database>) => {
+      await db
+        .updateTable('accounts')
+        .set((eb) => ({ [counter]: eb(counter, '+', 1) }))
+        .where('numid', '=', numid)
+        .execute()
+    }
+    if (!run) return add(this.db)
+    await this.db.transaction().execute((trx) => this.runs.once(trx, numid, run, () => add(trx)))
   }
 
   /** Removes the account; its progress records go with it (foreign keys cascade). */

@@ -2,6 +2,7 @@
 // say which books the user has opened.
 import type SQLite from 'better-sqlite3'
 import type { Kysely } from 'kysely'
+import type { AppliedRuns, RunMark } from './appliedRuns'
 import type { DialectName } from './database'
 import { PreparedQuery } from './prepared'
 import type { Database } from './schema'
@@ -37,21 +38,25 @@ type Apply<T> = (stored: StoredRecord | undefined) => RecordChange<T>
 export class LessonRecordQueries {
   // better-sqlite3 builds a transaction function anew on every call of
   // `transaction()`; this one is built once per connection.
-  private readonly changeInTransaction?: <T>(numid: number, lessonId: string, apply: Apply<T>) => T
+  private readonly changeInTransaction?: <T>(numid: number, lessonId: string, apply: Apply<T>, run?: RunMark) => T
 
   constructor(
     private readonly db: Kysely<Database>,
     private readonly dialect: DialectName,
+    private readonly runs: AppliedRuns,
     private readonly sqlite?: SQLite.Database,
   ) {
     if (sqlite) {
-      this.changeInTransaction = sqlite.transaction(<T>(numid: number, lessonId: string, apply: Apply<T>): T => {
-        const stored = readRecord.firstSync(sqlite, db, numid, lessonId)
-        const { record, result } = apply(stored)
-        const write = stored ? writeRecord : createRecord
-        write.executeSync(sqlite, db, numid, lessonId, record.content, record.layout)
-        return result
-      }) as <T>(numid: number, lessonId: string, apply: Apply<T>) => T
+      this.changeInTransaction = sqlite.transaction(<T>(numid: number, lessonId: string, apply: Apply<T>, run?: RunMark): T => {
+        const change = () => {
+          const stored = readRecord.firstSync(sqlite, db, numid, lessonId)
+          const { record, result } = apply(stored)
+          const write = stored ? writeRecord : createRecord
+          write.executeSync(sqlite, db, numid, lessonId, record.content, record.layout)
+          return result
+        }
+        return run ? runs.onceSync(sqlite, db, numid, run, change) : change()
+      }) as <T>(numid: number, lessonId: string, apply: Apply<T>, run?: RunMark) => T
     }
   }
 
@@ -67,36 +72,46 @@ export class LessonRecordQueries {
    * Reads, changes and writes the user's record of a lesson in one
    * transaction. `apply` gets the stored record (undefined for none) and
    * returns the one to store; it may run twice when two first writes race.
+   * With a run mark the change is applied once per run: a repeat changes
+   * nothing and gives the first one's result.
    */
-  change<T>(numid: number, lessonId: string, apply: Apply<T>): Promise<T> {
-    return this.sqlite ? this.changeOnSqlite(this.sqlite, numid, lessonId, apply) : this.changeOnPostgres(numid, lessonId, apply)
+  change<T>(numid: number, lessonId: string, apply: Apply<T>, run?: RunMark): Promise<T> {
+    return this.sqlite
+      ? this.changeOnSqlite(this.sqlite, numid, lessonId, apply, run)
+      : this.changeOnPostgres(numid, lessonId, apply, run)
   }
 
-  private async changeOnSqlite<T>(sqlite: SQLite.Database, numid: number, lessonId: string, apply: Apply<T>): Promise<T> {
+  private async changeOnSqlite<T>(sqlite: SQLite.Database, numid: number, lessonId: string, apply: Apply<T>, run?: RunMark): Promise<T> {
     const change = this.changeInTransaction!
     // The transaction runs from BEGIN to COMMIT without a pause, so nothing
     // else lands inside it. On an idle connection it runs at once; while
     // Kysely has a transaction open on it (between its statements), this one
     // waits for Kysely's connection, so it never nests into that one.
-    if (!sqlite.inTransaction) return change(numid, lessonId, apply)
-    return this.db.connection().execute(async () => change(numid, lessonId, apply))
+    if (!sqlite.inTransaction) return change(numid, lessonId, apply, run)
+    return this.db.connection().execute(async () => change(numid, lessonId, apply, run))
   }
 
-  private changeOnPostgres<T>(numid: number, lessonId: string, apply: Apply<T>): Promise<T> {
-    return this.db.transaction().execute(async (trx) => {
-      const read = async () => (await readRecordForUpdate.execute(trx, this.dialect, numid, lessonId))[0]
-      let stored = await read()
-      if (!stored) {
-        const first = apply(undefined)
-        const created = await createRecord.execute(trx, this.dialect, numid, lessonId, first.record.content, first.record.layout)
-        if (created.length > 0) return first.result
-        // Another first write won; its row is committed and now locked for us.
-        stored = await read()
-      }
-      const { record, result } = apply(stored)
-      await writeRecord.execute(trx, this.dialect, numid, lessonId, record.content, record.layout)
-      return result
+  private changeOnPostgres<T>(numid: number, lessonId: string, apply: Apply<T>, run?: RunMark): Promise<T> {
+    return this.db.transaction().execute((trx) => {
+      // The run is claimed before the record is locked, so two transactions never wait on each other in turn.
+      const change = () => this.changeRecordIn(trx, numid, lessonId, apply)
+      return run ? this.runs.once(trx, numid, run, change) : change()
     })
+  }
+
+  private async changeRecordIn<T>(trx: Kysely<Database>, numid: number, lessonId: string, apply: Apply<T>): Promise<T> {
+    const read = async () => (await readRecordForUpdate.execute(trx, this.dialect, numid, lessonId))[0]
+    let stored = await read()
+    if (!stored) {
+      const first = apply(undefined)
+      const created = await createRecord.execute(trx, this.dialect, numid, lessonId, first.record.content, first.record.layout)
+      if (created.length > 0) return first.result
+      // Another first write won; its row is committed and now locked for us.
+      stored = await read()
+    }
+    const { record, result } = apply(stored)
+    await writeRecord.execute(trx, this.dialect, numid, lessonId, record.content, record.layout)
+    return result
   }
 
   async all(numid: number): Promise<Map<string, string>> {

@@ -4,6 +4,7 @@ import type { Migration, MigrationProvider } from 'kysely'
 import type { DatabaseHandle, DialectName } from './database'
 import * as initial from './migrations/001_initial'
 import * as recordLayout from './migrations/002_record_layout'
+import * as appliedRuns from './migrations/003_applied_runs'
 
 interface DialectMigration {
   up(db: Parameters<Migration['up']>[0], dialect: DialectName): Promise<void>
@@ -12,6 +13,7 @@ interface DialectMigration {
 const migrations: Record<string, DialectMigration> = {
   '001_initial': initial,
   '002_record_layout': recordLayout,
+  '003_applied_runs': appliedRuns,
 }
 
 export async function migrateToLatest({ db, dialect }: DatabaseHandle): Promise<void> {

@@ -47,6 +47,19 @@ export interface FeedbackTable {
   received_at: number
 }
 
+/**
+ * A change already applied under a run id: one row per (user, kind of change,
+ * run id), with the answer the change gave, so a repeat answers the same.
+ */
+export interface AppliedRunsTable {
+  numid: number
+  kind: string
+  run_id: string
+  /** The change's result as JSON text. */
+  answer: string
+  applied_at: number
+}
+
 /** Small named values, e.g. the content revision bumped by every import. */
 export interface MetaTable {
   key: string
@@ -60,6 +73,7 @@ export interface Database {
   documents: DocumentsTable
   feedback: FeedbackTable
   meta: MetaTable
+  applied_runs: AppliedRunsTable
 }
 
 export type AccountRow = Selectable<AccountsTable>

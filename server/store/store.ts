@@ -3,6 +3,8 @@
 import type SQLite from 'better-sqlite3'
 import type { Kysely } from 'kysely'
 import { AccountQueries } from './accounts'
+import { AppliedRuns } from './appliedRuns'
+import type { RunExpiry } from './appliedRuns'
 import { openDatabase } from './database'
 import type { DatabaseHandle, DialectName } from './database'
 import { DocumentQueries } from './documents'
@@ -16,27 +18,31 @@ export class Store {
   readonly documents: DocumentQueries
   readonly records: LessonRecordQueries
   readonly feedback: FeedbackQueries
+  /** The run ids of changes applied once. */
+  readonly runs: AppliedRuns
 
   constructor(
     readonly db: Kysely<Database>,
     readonly dialect: DialectName,
     sqlite?: SQLite.Database,
+    runExpiry?: RunExpiry,
   ) {
-    this.accounts = new AccountQueries(db, dialect)
+    this.runs = new AppliedRuns(dialect, runExpiry)
+    this.accounts = new AccountQueries(db, dialect, this.runs)
     this.documents = new DocumentQueries(db)
-    this.records = new LessonRecordQueries(db, dialect, sqlite)
+    this.records = new LessonRecordQueries(db, dialect, this.runs, sqlite)
     this.feedback = new FeedbackQueries(db)
   }
 
-  static of(handle: DatabaseHandle): Store {
-    return new Store(handle.db, handle.dialect, handle.sqlite)
+  static of(handle: DatabaseHandle, runExpiry?: RunExpiry): Store {
+    return new Store(handle.db, handle.dialect, handle.sqlite, runExpiry)
   }
 
   /** Opens the database at `location` and brings its schema up to date. */
-  static async open(location: string): Promise<Store> {
+  static async open(location: string, runExpiry?: RunExpiry): Promise<Store> {
     const handle = openDatabase(location)
     await migrateToLatest(handle)
-    return Store.of(handle)
+    return Store.of(handle, runExpiry)
   }
 
   /** Runs `work` in one transaction: all of its changes happen, or none. */

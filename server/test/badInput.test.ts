@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer } from '../testing'
 import type { TestServer } from '../testing'
 import { FIXTURE_PACK, as, digestOf, run } from './helpers'
+import type { Cloud } from './helpers'
 
 let server: TestServer
 const pass = digestOf('password1')
@@ -16,7 +17,6 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-type Cloud = 'creatUserData' | 'updateUserData'
 const records: [string, Cloud, Record<string, unknown>][] = [
   ['no function_name', 'creatUserData', { ...cred }],
   ['function_name a number', 'creatUserData', { function_name: 7 }],

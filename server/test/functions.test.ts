@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer } from '../testing'
 import type { TestServer } from '../testing'
 import { FIXTURE_PACK, as, call, digestOf, run } from './helpers'
+import type { Cloud } from './helpers'
 
 let server: TestServer
 const pass = digestOf('password1')
@@ -174,7 +175,7 @@ describe('updateuserdata', () => {
 })
 
 describe('a credential pair that matches no account', () => {
-  const calls: [string, 'creatUserData' | 'updateUserData', Record<string, unknown>][] = [
+  const calls: [string, Cloud, Record<string, unknown>][] = [
     ['getusercoursedata', 'creatUserData', { whichcourse: 'c1' }],
     ['getCourseData', 'creatUserData', { whichcourse: 'c1' }],
     ['getxbr1bookuserdata', 'creatUserData', {}],

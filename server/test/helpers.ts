@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
+import type { CloudFunction } from '../../protocol/names'
 import { buildApp } from '../app'
 import { LogSmsSender } from '../sms/logSender'
 
@@ -24,7 +25,7 @@ export interface Answer {
   result: Record<string, unknown>
 }
 
-export type Cloud = 'creatUserData' | 'updateUserData'
+export type Cloud = CloudFunction
 
 export async function call(
   app: FastifyInstance,

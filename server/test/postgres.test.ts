@@ -6,9 +6,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
 import { newAccount } from '../auth/newAccount'
 import { FIXTURE_PACK, as, digestOf, run } from './helpers'
+import { runOnceCases } from './support/runOnceCases'
 
 const url = process.env.TEST_DATABASE_URL
 let app: FastifyInstance
+/** A second server on the same database, as a deployment with several instances has. */
+let twin: FastifyInstance
 
 describe.skipIf(!url)('on PostgreSQL', () => {
   beforeAll(async () => {
@@ -17,8 +20,9 @@ describe.skipIf(!url)('on PostgreSQL', () => {
     await client.query('drop schema public cascade; create schema public')
     await client.end()
     app = await buildApp({ database: url!, contentDir: FIXTURE_PACK, mediaDir: FIXTURE_PACK })
+    twin = await buildApp({ database: url!, contentDir: FIXTURE_PACK, mediaDir: FIXTURE_PACK })
   })
-  afterAll(() => app?.close())
+  afterAll(() => Promise.all([app?.close(), twin?.close()]))
 
   const create = async (account: string) => {
     const numid = await app.services.store.accounts.insert(await newAccount({ account, passwordDigest: digestOf('password1'), answer: 'x', phone: '0' }, Date.now()))
@@ -59,5 +63,9 @@ describe.skipIf(!url)('on PostgreSQL', () => {
       { id: 'w2', r: 0, w: 0 },
       { id: 'w3', r: 0, w: 200 },
     ])
+  })
+
+  describe('a change with a runId, on two instances', () => {
+    runOnceCases(() => [app, twin])
   })
 })
