@@ -4,7 +4,7 @@
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { books } from '../app/common/catalogue/books'
-import type { CatalogueEntry } from '../app/common/catalogue/records'
+import type { CatalogueEntry } from '../protocol/records'
 import { checkPack } from '../server/content/check/checkPack'
 import { audioJobs } from './pack/audioJobs'
 import { bookData, loadPack, numbersEntryId, topicWordLists, type Document, type TopicList } from './pack/documents'

@@ -1,5 +1,5 @@
 // What the pack must have recorded, and the kana text spoken for each file.
-import type { CourseData, WordEntry } from '../../app/common/catalogue/records'
+import type { CourseData, WordEntry } from '../../protocol/records'
 import { extraListKeys, listening, listeningCategory, topicWordLists, type ContentPack } from './documents'
 
 export interface AudioJob {

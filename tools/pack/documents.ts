@@ -1,7 +1,7 @@
 // Reads a content pack from disk: the documents of each collection and the audio readings.
 import { readdirSync, readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
-import type { CatalogueEntry, CourseData, WordEntry } from '../../app/common/catalogue/records'
+import type { CatalogueEntry, CourseData, WordEntry } from '../../protocol/records'
 
 export interface Document {
   _id: string

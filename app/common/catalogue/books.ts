@@ -1,5 +1,6 @@
 // The four textbooks and the global lesson numbering they share: lesson id
 // "c{n}", n from 1 to 154, each book a contiguous range of n.
+import { bookNames, type BookKey } from '@protocol/names'
 
 export interface Book {
   whichBook: 0 | 1 | 2 | 3
@@ -8,7 +9,7 @@ export interface Book {
   /** Title in the lesson picker. */
   pickerTitle: string
   /** Short key of the book's documents and sub-commands. */
-  key: 'xbr1' | 'xbr2' | 'djry1' | 'djry2'
+  key: BookKey
   /** Global numbers of its first and last lessons; offset = first − 1. */
   first: number
   last: number
@@ -23,13 +24,7 @@ export const books: readonly Book[] = [
 
 /** Names of a book's catalogue document and progress sub-commands. */
 export function bookDocuments(book: Book) {
-  return {
-    catalogueId: `book_data_${book.key}`,
-    listField: book.key,
-    getCommand: `get${book.key}bookuserdata`,
-    addCommand: `add${book.key}bookuserdata`,
-    answerField: `${book.key}data`,
-  }
+  return bookNames(book.key)
 }
 
 /** The book at a `whichBook` value, which the backend may send as decimal text. */

@@ -2,10 +2,11 @@
 // by its _id) and one lesson's user record (courseUserDataTemp, told by its id).
 // A page takes the cached document when it is the lesson it needs, otherwise
 // fetches it and replaces whatever was cached.
+import { callCommand } from '@/common/cloud/commands'
 import type { Services } from '@/common/services'
 import type { GlobalData } from '@/common/session/globalData'
 import { userCredentials } from '@/common/session/credentials'
-import type { CourseData, CourseUserData } from './records'
+import type { CourseData, CourseUserData } from '@protocol/records'
 
 export function cachedCourseData(globalData: GlobalData, lessonId: string): CourseData | undefined {
   const cached = globalData.coursedataTemp as Partial<CourseData>
@@ -22,11 +23,7 @@ export async function courseDataFor(services: Services, lessonId: string): Promi
   const gd = services.globalData
   const cached = cachedCourseData(gd, lessonId)
   if (cached) return cached
-  const { courseData } = await services.cloud.callFunction<{ courseData: CourseData }>('creatUserData', {
-    function_name: 'getCourseData',
-    whichcourse: lessonId,
-    ...userCredentials(gd),
-  })
+  const { courseData } = await callCommand(services.cloud, 'getCourseData', { whichcourse: lessonId, ...userCredentials(gd) })
   gd.coursedataTemp = courseData
   return gd.coursedataTemp
 }
@@ -34,11 +31,7 @@ export async function courseDataFor(services: Services, lessonId: string): Promi
 /** The user's record of the lesson from the backend, which then replaces the cached one. */
 export async function fetchCourseUserData(services: Services, lessonId: string): Promise<CourseUserData> {
   const gd = services.globalData
-  const { coursedata } = await services.cloud.callFunction<{ coursedata: CourseUserData }>('creatUserData', {
-    function_name: 'getusercoursedata',
-    whichcourse: lessonId,
-    ...userCredentials(gd),
-  })
+  const { coursedata } = await callCommand(services.cloud, 'getusercoursedata', { whichcourse: lessonId, ...userCredentials(gd) })
   gd.courseUserDataTemp = coursedata
   return gd.courseUserDataTemp
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CourseUserData } from './records'
+import type { CourseUserData } from '@protocol/records'
 import { isMastered, percentage, sentenceMark, textPercentage, wordMark, wordPercentage } from './marks'
 
 const RED = '#FF0000'

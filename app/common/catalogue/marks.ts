@@ -1,5 +1,6 @@
 // Marks and percentages that turn a user's lesson record into texts and colours.
-import type { CourseUserData } from './records'
+import type { CourseUserData } from '@protocol/records'
+import { MASTERED_LEAD } from '@protocol/names'
 import { meaningColors } from '@/common/theme'
 
 export const markColors = {
@@ -17,7 +18,7 @@ export interface Mark {
 }
 
 /** A word counts as mastered once right answers lead wrong ones by 15. */
-export const masteryLead = 15
+export const masteryLead = MASTERED_LEAD
 
 export function isMastered(word: { r: number; w: number }): boolean {
   return word.r - word.w >= masteryLead

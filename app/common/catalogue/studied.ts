@@ -1,7 +1,7 @@
 // Studied lessons: every lesson with progress (jindu not 0) in the user's four
 // book records, book by book, each in its catalogue order.
 import { books } from './books'
-import type { BookProgressEntry } from './records'
+import type { BookProgressEntry } from '@protocol/records'
 
 export type ReviewAllData = Partial<Record<(typeof books)[number]['key'], { bookjindu?: BookProgressEntry[] } | null>>
 

@@ -1,8 +1,9 @@
 // The app's one way to the cloud backend: two functions with sub-commands and
 // two collections read by id. A request that fails rejects; callers stay silent.
 
-export type CloudFunction = 'creatUserData' | 'updateUserData'
-export type CloudCollection = 'book_data' | 'app_info'
+import type { CloudCollection, CloudFunction } from '@protocol/names'
+
+export type { CloudCollection, CloudFunction }
 
 export interface CloudRecord {
   function_name: string

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { WordEntry } from '@/common/catalogue/records'
+import type { WordEntry } from '@protocol/records'
 import { canBuildRun, creatClassWord, type WordList } from './creatClassWord'
 import { ANSWER_NUMBERS, answerText, placeholderRun, RUN_LENGTH } from './testQuestion'
 import { SOUND_PROMPT, WORD_QUESTION_TYPES } from './wordQuestionTypes'

@@ -1,6 +1,6 @@
 // The word question generator: a run of 50 four-choice questions drawn from a
 // word list. It needs no backend; the random source is passed in.
-import type { WordEntry } from '@/common/catalogue/records'
+import type { WordEntry } from '@protocol/records'
 import type { RandomSource } from '@/common/platform/ports'
 import { drawFourPositions, drawIndex } from './draw'
 import { NO_SOUND, placeholderRun, type AnswerNumber, type TestQuestion } from './testQuestion'

@@ -1,6 +1,6 @@
 // The eight kinds of word question: which field of the asked word is the prompt
 // and which field of each of the four words is a choice.
-import type { WordEntry } from '@/common/catalogue/records'
+import type { WordEntry } from '@protocol/records'
 
 export type WordField = Exclude<keyof WordEntry, 'id'>
 

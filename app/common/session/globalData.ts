@@ -1,7 +1,7 @@
 // The session record: one per run, never persisted. Every page reads and writes
 // it directly; it is reactive so views follow changes.
 import { reactive } from 'vue'
-import type { CourseData, CourseUserData } from '@/common/catalogue/records'
+import type { CourseData, CourseUserData } from '@protocol/records'
 
 export interface GlobalData {
   userAccount: string

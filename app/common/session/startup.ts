@@ -3,19 +3,14 @@
 // fails. The home screen shows its logged-out state until the restore has
 // answered; any other page the app opens on waits for it (shell/startGate.ts),
 // so its first requests carry the restored account.
+import type { VersionRecord } from '@protocol/records'
+import { callCommand } from '@/common/cloud/commands'
 import type { Services } from '@/common/services'
 import { withLineBreaks } from '@/common/text'
 import { eraseSavedCredentials, readSavedCredentials } from './credentials'
 import { enterAccount, isValidLogin, type LoginAnswer } from './transitions'
 
 export const newVersionTitle = 'Tavori日语，有新版本啦！'
-
-export interface VersionRecord {
-  v: number | string
-  vs: string
-  updatectt: string
-  content: string
-}
 
 /** A number and its decimal text count as the same version code. */
 export function sameVersionCode(backend: unknown, own: number): boolean {
@@ -26,11 +21,7 @@ export function sameVersionCode(backend: unknown, own: number): boolean {
 export async function checkVersion(services: Services): Promise<void> {
   let record: VersionRecord | undefined
   try {
-    const result = await services.cloud.callFunction<{ data?: VersionRecord[] }>(
-      'creatUserData',
-      { function_name: 'appversionupdate' },
-      { quiet: true },
-    )
+    const result = await callCommand(services.cloud, 'appversionupdate', {}, { quiet: true })
     record = result.data?.[0]
   } catch {
     return
@@ -55,13 +46,12 @@ export async function restoreSession(services: Services): Promise<RestoreOutcome
   const saved = await readSavedCredentials(services.secureStorage).catch(() => null)
   let answer: LoginAnswer | undefined
   if (saved) {
-    answer = await services.cloud
-      .callFunction<LoginAnswer>(
-        'creatUserData',
-        { function_name: 'getuserdata', thisAccount: saved.userAccount, thisPassword: saved.userPassword },
-        { quiet: true },
-      )
-      .catch(() => undefined)
+    answer = await callCommand(
+      services.cloud,
+      'getuserdata',
+      { thisAccount: saved.userAccount, thisPassword: saved.userPassword },
+      { quiet: true },
+    ).catch(() => undefined)
   }
   // A login made on the login page while this was pending must not be undone.
   if (gd.ifLogin === 1) return 'superseded'

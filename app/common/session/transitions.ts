@@ -1,18 +1,16 @@
 // The session's two states (told by ifLogin) and the moves between them.
 import type { Services } from '@/common/services'
 import type { GlobalData } from './globalData'
+import type { AccountProfile } from '@protocol/records'
 import { eraseSavedCredentials, saveCredentials } from './credentials'
 
-/** An account's place in its studies, as the backend answers it. */
-export interface AccountState {
-  numid: number | string
-  whichBook: number | string
-  whichBookCourse: string
-  totalTest: number
-  totalListening: number
-}
+/**
+ * An account's place in its studies (`resultSucceed`), read leniently: numbers
+ * may come as their decimal text, and every use compares by value.
+ */
+export type AccountState = Omit<AccountProfile, 'numid' | 'whichBook'> & { numid: number | string; whichBook: number | string }
 
-/** The answer of getuserdata and userlogin: loginResult 1 is a valid pair. */
+/** The answer of getuserdata and userlogin, read the same way: loginResult 1 is a valid pair. */
 export interface LoginAnswer {
   loginResult: number | string
   resultSucceed?: AccountState

@@ -5,8 +5,10 @@ import { reactive } from 'vue'
 import { bookAt, bookDocuments, bookOf, books, lessonNumber, type Book } from '@/common/catalogue/books'
 import { joinByPosition } from '@/common/catalogue/join'
 import { markColors } from '@/common/catalogue/marks'
-import type { BookProgressEntry, CatalogueEntry } from '@/common/catalogue/records'
+import type { BookProgressEntry, CatalogueEntry } from '@protocol/records'
 import { logicalHeight } from '@/common/layout'
+import type { CommandInput } from '@protocol/commands'
+import { callCommand } from '@/common/cloud/commands'
 import { definePage } from '@/common/page'
 import type { Services } from '@/common/services'
 import { userCredentials } from '@/common/session/credentials'
@@ -40,15 +42,15 @@ export function createCoursePage(services: Services) {
 
   async function readProgress(book: Book): Promise<BookProgressEntry[] | undefined> {
     const { getCommand, addCommand, answerField } = bookDocuments(book)
-    const get = () =>
-      cloud.callFunction<Record<string, unknown> | null>('creatUserData', { function_name: getCommand, ...userCredentials(globalData) })
+    type Answer = Partial<Record<typeof answerField, BookProgressEntry[]>> | null
+    const get = (): Promise<Answer> => callCommand(cloud, getCommand, userCredentials(globalData))
     let answer = await get()
     if (!answer?.[answerField]) {
       // First visit of this book: create the learner's record for it, then read it.
-      await cloud.callFunction('creatUserData', { function_name: addCommand, numid: globalData.numid, ...userCredentials(globalData) })
+      await callCommand(cloud, addCommand, { numid: globalData.numid, ...userCredentials(globalData) })
       answer = await get()
     }
-    return answer?.[answerField] as BookProgressEntry[] | undefined
+    return answer?.[answerField]
   }
 
   async function loadBook(book: Book) {
@@ -101,9 +103,9 @@ export function createCoursePage(services: Services) {
       if (book) globalData.whichBook = book.whichBook
       globalData.ifCourseMid = 1
       globalData.whichBookCourse = entry.id
-      const update = (fields: Record<string, unknown>) =>
-        cloud.callFunction('creatUserData', { function_name: 'updateuserdata', ...userCredentials(globalData), ...fields }).catch(() => {})
-      void update({ updateuserdata_id: 'whichbook', whichbookupdate: globalData.whichBook })
+      const update = (fields: Omit<CommandInput<'updateuserdata'>, 'thisAccount' | 'thisPassword'>) =>
+        callCommand(cloud, 'updateuserdata', { ...userCredentials(globalData), ...fields }).catch(() => {})
+      void update({ updateuserdata_id: 'whichbook', whichbookupdate: Number(globalData.whichBook) })
       void update({ updateuserdata_id: 'whichbookcourse', whichbookcourseupdate: entry.id })
       nav.back()
     }),

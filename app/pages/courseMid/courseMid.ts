@@ -3,7 +3,7 @@
 // Its first load starts the app: sizing, version check, session restore.
 import { reactive } from 'vue'
 import type { Services } from '@/common/services'
-import type { CourseUserData } from '@/common/catalogue/records'
+import type { CourseUserData } from '@protocol/records'
 import { lessonTitle } from '@/common/catalogue/books'
 import { cachedCourseUserData, fetchCourseUserData } from '@/common/catalogue/cache'
 import { textPercentage, wordPercentage, markColors, type Mark } from '@/common/catalogue/marks'

@@ -2,6 +2,7 @@
 // to the device. A successful login saves the credentials and goes back.
 import { reactive } from 'vue'
 import type { Services } from '@/common/services'
+import { callCommand } from '@/common/cloud/commands'
 import { definePage } from '@/common/page'
 import { throttle } from '@/common/throttle'
 import { passwordDigest } from '@/common/session/passwordDigest'
@@ -32,12 +33,8 @@ export function createUserLoginPage(services: Services) {
     ifGuestMode: services.system.platform === 'ios',
   })
 
-  const requestLogin = (account: string, digest: string) =>
-    cloud.callFunction<LoginAnswer>('creatUserData', {
-      function_name: 'userlogin',
-      thisAccount: account,
-      thisPassword: digest,
-    })
+  const requestLogin = (account: string, digest: string): Promise<LoginAnswer> =>
+    callCommand(cloud, 'userlogin', { thisAccount: account, thisPassword: digest })
 
   async function logIn(): Promise<void> {
     const account = page.thisAccount
@@ -61,13 +58,7 @@ export function createUserLoginPage(services: Services) {
     if (!id) return
     try {
       // An existing guest account answers "taken"; either way the login follows.
-      await cloud.callFunction('creatUserData', {
-        function_name: 'userregisterdata',
-        thisAccount: id,
-        thisPassword: id,
-        thisQuest: id,
-        phoneNum: '0',
-      })
+      await callCommand(cloud, 'userregisterdata', { thisAccount: id, thisPassword: id, thisQuest: id, phoneNum: '0' })
     } catch {
       return
     }

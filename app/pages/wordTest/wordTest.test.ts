@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { CourseUserData } from '@/common/catalogue/records'
+import type { CourseUserData } from '@protocol/records'
 import { ANSWER_COLORS } from '@/common/drills/questionCard'
 import type { AnswerNumber, TestQuestion } from '@/common/drills/testQuestion'
 import { callAs, createLearner, useFakeTimers, type TestAccount, type TestServices, useTestServer } from '@/test-support'

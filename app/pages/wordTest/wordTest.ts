@@ -6,6 +6,7 @@
 import { reactive, toRefs } from 'vue'
 import { createPagePlayer, type PagePlayer } from '@/common/audio/pagePlayer'
 import { courseDataFor } from '@/common/catalogue/cache'
+import { callCommand } from '@/common/cloud/commands'
 import { creatClassWord } from '@/common/drills/creatClassWord'
 import { createQuestionCard } from '@/common/drills/questionCard'
 import { createRunSubmission } from '@/common/drills/runSubmission'
@@ -60,13 +61,7 @@ export function createWordTestPage(services: Services) {
     const whichcourse = page.whichCourse
     submission.submit(
       (runId) =>
-        cloud.callFunction('updateUserData', {
-          function_name: 'updateUserCourseDataWord',
-          ...userCredentials(globalData),
-          whichcourse,
-          whichword: run,
-          runId,
-        }),
+        callCommand(cloud, 'updateUserCourseDataWord', { ...userCredentials(globalData), whichcourse, whichword: run, runId }),
       () => {
         globalData.ifWordTest = 1
         globalData.ifCourseMid = 1
