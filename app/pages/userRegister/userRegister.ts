@@ -51,13 +51,13 @@ export function createUserRegisterPage(services: Services) {
     warnInfo6: BLANK,
     warnInfo7: BLANK,
     /** 0 while a registration is under way. */
-    ifCanSend: 1 as 0 | 1,
+    ifCanSend: 1,
     /** 0 while the code button counts down. */
-    ifCanCode: 1 as 0 | 1,
-    countText: CODE_BUTTON_TEXT as string,
+    ifCanCode: 1,
+    countText: CODE_BUTTON_TEXT,
     timeCount: COUNTDOWN_FROM,
     /** 1 once the page has closed. */
-    timeControl: 0 as 0 | 1,
+    timeControl: 0,
   })
   const closed = () => page.timeControl === 1
 
