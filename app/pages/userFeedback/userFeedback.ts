@@ -2,7 +2,8 @@
 // address, sent with or without a logged-in account.
 import { reactive } from 'vue'
 import { callCommand } from '@/common/cloud/commands'
-import { failureStatus, LOCKED_OUT, lockedOutText, NO_ANSWER } from '@/common/cloud/failures'
+import { alertFailure } from '@/common/cloud/failures'
+import { singleSubmission } from '@/common/formSubmission'
 import { definePage } from '@/common/page'
 import type { Services } from '@/common/services'
 import { codePointLength } from '@/common/text'
@@ -32,8 +33,6 @@ export function createUserFeedbackPage(services: Services) {
     userEmail: '',
   })
   let closed = false
-  // While a send is under way, and for good once one arrived: one record per send.
-  let locked = false
 
   /** A text the server would refuse is kept in the form and explained, never dropped. */
   function tooLong(feedback: string, email: string): string | null {
@@ -42,31 +41,23 @@ export function createUserFeedbackPage(services: Services) {
     return null
   }
 
-  function tellFailure(error: unknown) {
-    const status = failureStatus(error)
-    if (status === NO_ANSWER) return // the shell has said that the network failed
-    void dialogs.alert({ content: status === LOCKED_OUT ? lockedOutText : feedbackTexts.failed })
-  }
-
-  async function sendFeedback() {
+  /** Resolves true when the feedback was stored. */
+  async function send(): Promise<boolean> {
     const feedback = page.userInput
     const email = page.userEmail
-    if (locked || feedback === '') return
+    if (feedback === '') return false
     const refusal = tooLong(feedback, email)
-    if (refusal) return void dialogs.alert({ content: refusal })
-    locked = true
-    let sent = false
-    try {
-      const send_time = sendTimeText(new Date(clock.now()))
-      await callCommand(cloud, 'userfeedbackdata', { feedbackdata: { feedback, user_email: email, numid: globalData.numid, send_time } })
-      sent = true
-      if (!closed) void dialogs.alert({ content: feedbackTexts.sent }).then(() => closed || nav.back())
-    } catch (error) {
-      if (!closed) tellFailure(error)
-    } finally {
-      locked = sent
+    if (refusal) {
+      void dialogs.alert({ content: refusal })
+      return false
     }
+    const send_time = sendTimeText(new Date(clock.now()))
+    await callCommand(cloud, 'userfeedbackdata', { feedbackdata: { feedback, user_email: email, numid: globalData.numid, send_time } })
+    if (!closed) void dialogs.alert({ content: feedbackTexts.sent }).then(() => closed || nav.back())
+    return true
   }
+
+  const sendFeedback = singleSubmission(send, (error) => closed || alertFailure(dialogs, error, feedbackTexts.failed))
 
   return definePage(
     page,

@@ -4,7 +4,8 @@
 // "修改成功！" the learner logs in with the new password.
 import { reactive } from 'vue'
 import { callCommand } from '@/common/cloud/commands'
-import { failureStatus, LOCKED_OUT, lockedOutText, NO_ANSWER } from '@/common/cloud/failures'
+import { alertFailure } from '@/common/cloud/failures'
+import { singleSubmission } from '@/common/formSubmission'
 import { definePage } from '@/common/page'
 import type { Services } from '@/common/services'
 import { allPass, BLANK, passwordFieldLines } from '@/common/session/accountForm'
@@ -33,9 +34,6 @@ export function createUserGetPasswordPage(services: Services) {
     warnInfo4: BLANK,
   })
   let closed = false
-  // While a reset is under way, and for good once one succeeded: a second
-  // submission would count a wrong answer twice, or go back twice.
-  let locked = false
 
   /** Resolves true when the password was changed. */
   async function changePassword(): Promise<boolean> {
@@ -59,24 +57,7 @@ export function createUserGetPasswordPage(services: Services) {
     return result === 1
   }
 
-  function tellFailure(error: unknown) {
-    const status = failureStatus(error)
-    if (status === NO_ANSWER) return // the shell has said that the network failed
-    void dialogs.alert({ content: status === LOCKED_OUT ? lockedOutText : resetTexts.failed })
-  }
-
-  async function sendChangePassword() {
-    if (locked) return
-    locked = true
-    let changed = false
-    try {
-      changed = await changePassword()
-    } catch (error) {
-      if (!closed) tellFailure(error)
-    } finally {
-      locked = changed
-    }
-  }
+  const sendChangePassword = singleSubmission(changePassword, (error) => closed || alertFailure(dialogs, error, resetTexts.failed))
 
   return definePage(
     page,

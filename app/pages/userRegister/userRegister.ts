@@ -4,7 +4,7 @@
 // "注册成功！" goes back to the login page, where the learner logs in.
 import { reactive } from 'vue'
 import { callCommand } from '@/common/cloud/commands'
-import { failureStatus, LOCKED_OUT, lockedOutText, NO_ANSWER } from '@/common/cloud/failures'
+import { alertFailure, failureStatus, LOCKED_OUT } from '@/common/cloud/failures'
 import { definePage } from '@/common/page'
 import type { Services } from '@/common/services'
 import { accountRules, allPass, BLANK, lineFor, passwordFieldLines } from '@/common/session/accountForm'
@@ -160,12 +160,9 @@ export function createUserRegisterPage(services: Services) {
   }
 
   function tellFailure(error: unknown) {
-    const status = failureStatus(error)
-    if (status === NO_ANSWER) return // the shell has said that the network failed
-    if (status === LOCKED_OUT) void dialogs.alert({ content: lockedOutText })
     // The passed check was used up or is too old: the phone needs a new code.
-    else if (status === 403) page.warnInfo7 = registerTexts.codeExpired
-    else void dialogs.alert({ content: registerTexts.failed })
+    if (failureStatus(error) === 403) page.warnInfo7 = registerTexts.codeExpired
+    else alertFailure(dialogs, error, registerTexts.failed)
   }
 
   /** One registration at a time; whatever its outcome, "注册" works again afterwards. */
