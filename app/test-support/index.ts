@@ -32,6 +32,10 @@ export interface TestRecord extends InjectFetchControl {
   pushed: { route: string; query: Query }[]
   backs: number
   alerts: { title?: string; content: string }[]
+  /** Every two-button confirm shown, in order. */
+  confirms: { title?: string; content: string }[]
+  /** Answers the next confirms give, in order (true "确认", false "取消"; a promise answers when it settles); "取消" when none is left. */
+  confirmAnswers: (boolean | Promise<boolean>)[]
   toasts: string[]
   actionSheets: string[][]
   /** Answers the next action sheets give, in order; null when none is left. */
@@ -65,6 +69,8 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
     pushed: [],
     backs: 0,
     alerts: [],
+    confirms: [],
+    confirmAnswers: [],
     toasts: [],
     actionSheets: [],
     actionSheetAnswers: [],
@@ -99,6 +105,10 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
     },
     dialogs: {
       alert: async (alert) => void record.alerts.push(alert),
+      confirm: async (confirm) => {
+        record.confirms.push(confirm)
+        return (await record.confirmAnswers.shift()) ?? false
+      },
       toast: (text) => void record.toasts.push(text),
       actionSheet: async (items) => {
         record.actionSheets.push(items)

@@ -16,6 +16,8 @@ export interface Navigation {
 export interface Dialogs {
   /** A modal dialog with a single confirm button; resolves when it is closed. */
   alert(options: { title?: string; content: string }): Promise<void>
+  /** A modal dialog with "取消" and then "确认"; resolves true for "确认", false for "取消" or a dismissal. */
+  confirm(options: { title?: string; content: string }): Promise<boolean>
   /** A text-only toast. */
   toast(text: string, durationMs?: number): void
   /** An action sheet; resolves with the chosen index, or null when dismissed. */

@@ -1,5 +1,6 @@
 // Ionic's alert, toast and action sheet, defined when first needed. Loaded on
-// demand by dialogs.ts so the first screen does not carry them.
+// demand by dialogs.ts so the first screen does not carry them. The phone's
+// WebView draws the same overlays, so this serves the browser and the phone.
 import { actionSheetController, alertController, toastController } from '@ionic/core/components'
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js'
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js'
@@ -8,6 +9,9 @@ import type { Dialogs } from '../ports'
 
 export const confirmText = '确定'
 export const cancelText = '取消'
+/** The accepting button of a two-button confirm. */
+export const acceptText = '确认'
+const acceptRole = 'confirm'
 
 export const overlayDialogs: Dialogs = {
   async alert({ title, content }) {
@@ -21,6 +25,23 @@ export const overlayDialogs: Dialogs = {
     })
     await alert.present()
     await alert.onDidDismiss()
+  },
+  async confirm({ title, content }) {
+    defineAlert()
+    const alert = await alertController.create({
+      header: title,
+      message: content,
+      buttons: [
+        { text: cancelText, role: 'cancel' },
+        { text: acceptText, role: acceptRole },
+      ],
+      // Closing it any other way (the backdrop, Android's back button, Escape) is a "取消".
+      backdropDismiss: true,
+      cssClass: 'app-alert',
+    })
+    await alert.present()
+    const { role } = await alert.onDidDismiss()
+    return role === acceptRole
   },
   toast(text, durationMs = 1500) {
     defineToast()
