@@ -1,6 +1,8 @@
 // The fields of an account as registration and password reset check them
 // before anything is sent, with the message each shows on its line when it
 // fails. Nothing is trimmed: a blank is a wrong character like any other.
+// The forms are the server's own (protocol/names.ts), which checks them again.
+import { ACCOUNT_PATTERN, ANSWER_PATTERN, PHONE_PATTERN } from '@protocol/names'
 
 /** A message line with nothing to say; the blank keeps the line's height. */
 export const BLANK = ' '
@@ -11,10 +13,10 @@ export interface FieldRule {
 }
 
 export const accountRules = {
-  account: { format: /^[A-Za-z0-9]{6,16}$/, message: '账号格式有误' },
+  account: { format: ACCOUNT_PATTERN, message: '账号格式有误' },
   password: { format: /^[A-Za-z0-9]{8,16}$/, message: '密码格式有误' },
-  answer: { format: /^[\u4e00-\u9fa5A-Za-z0-9]{2,10}$/, message: '安全问题格式有误' },
-  phone: { format: /^[0-9]{11}$/, message: '手机号格式有误' },
+  answer: { format: ANSWER_PATTERN, message: '安全问题格式有误' },
+  phone: { format: PHONE_PATTERN, message: '手机号格式有误' },
 } as const satisfies Record<string, FieldRule>
 
 export const repeatMismatchText = '两次输入的密码不同'
