@@ -10,11 +10,22 @@ import { logIn, settled, visible } from './learner'
 const TICKED = /\/static\/images\/xuanding\.png$/
 const UNTICKED = /\/static\/images\/weixuan\.png$/
 
-/** Every play/playing/pause/ended event of the page's audio elements. */
+/**
+ * Every playing/pause/ended event of the page's audio elements, and the
+ * handlers the app gives the system's media controls (so a test can press
+ * the lock screen's buttons).
+ */
 function watchAudio(page: Page) {
   return page.addInitScript(() => {
     const events: string[] = []
-    Object.assign(window, { audioEvents: events })
+    const controls: Record<string, () => void> = {}
+    Object.assign(window, { audioEvents: events, mediaControls: controls })
+    const session = navigator.mediaSession
+    const setActionHandler = session.setActionHandler.bind(session)
+    session.setActionHandler = (action, handler) => {
+      if (handler) controls[action] = () => handler({ action })
+      setActionHandler(action, handler)
+    }
     // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the element as this
     const play = HTMLMediaElement.prototype.play
     const watched = new WeakSet<HTMLMediaElement>()
@@ -29,6 +40,8 @@ function watchAudio(page: Page) {
 }
 
 const audioEvents = (page: Page) => page.evaluate(() => (window as unknown as { audioEvents: string[] }).audioEvents)
+const pressSystemButton = (page: Page, action: string) =>
+  page.evaluate((name) => (window as unknown as { mediaControls: Record<string, () => void> }).mediaControls[name](), action)
 const mediaTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null)
 const listenRow = (page: Page) => visible(page, 'button.row').filter({ hasText: '泛听' })
 const tick = (page: Page, id: string) => visible(page, `[data-toggle="${id}"]`)
@@ -97,6 +110,16 @@ test('a learner builds a playlist, hears a track to its end and sees the count g
   expect(trackRequests).toHaveLength(1)
   // The end of a track is no pause: the button keeps showing pause.
   await expect(play).toHaveAttribute('aria-label', '暂停')
+
+  // The lock screen's pause and play act on the audio, and the page's button follows.
+  await pressSystemButton(page, 'pause')
+  await expect(play).toHaveAttribute('aria-label', '播放')
+  expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused')
+  const playings = async () => (await audioEvents(page)).filter((e) => e === 'playing').length
+  const before = await playings()
+  await pressSystemButton(page, 'play')
+  await expect(play).toHaveAttribute('aria-label', '暂停')
+  await expect.poll(playings).toBe(before + 1)
 
   await page.waitForTimeout(600)
   await play.click()
