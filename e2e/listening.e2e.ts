@@ -140,7 +140,10 @@ test('a learner builds a playlist, hears a track to its end and sees the count g
   await expect(tick(page, 'kewai_greetings')).toHaveAttribute('aria-pressed', 'false')
 })
 
-test('the lists fit the phone: lesson rows with their three toggles, the player bar above the home indicator', async ({ page, server, shot }) => {
+test('the lists fit the phone: lesson rows with their three toggles, the player bar above the home indicator', async ({ page, server, shot }, testInfo) => {
+  const insets = testInfo.project.name === 'iphone' ? { top: 47, bottom: 34 } : { top: 24, bottom: 24 }
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { ...insets, left: 0, right: 0 } })
   await newLearner(page, server)
   await openListening(page)
   const row = visible(page, 'li.row').filter({ hasText: '第1课' }).first()
@@ -148,8 +151,14 @@ test('the lists fit the phone: lesson rows with their three toggles, the player 
   await row.getByRole('button', { name: '第1课 课文1' }).click()
   await expect(tick(page, 'textt1')).toHaveAttribute('aria-pressed', 'true')
 
+  const height = page.viewportSize()!.height
   const bar = await visible(page, '.player-bar').boundingBox()
-  expect(bar && bar.y + bar.height).toBeLessThanOrEqual(page.viewportSize()!.height + 1)
+  const playButton = await visible(page, '[data-test="play"]').boundingBox()
+  expect(bar && bar.y + bar.height).toBeLessThanOrEqual(height + 1)
+  expect(playButton && playButton.y + playButton.height).toBeLessThanOrEqual(height - insets.bottom + 1)
+  // The lists end where the bar begins: nothing of them hides behind it.
+  const strip = await visible(page, '.strip').boundingBox()
+  expect(strip && bar && strip.y + strip.height).toBeLessThanOrEqual((bar?.y ?? 0) + 1)
   // A swipe to the last list brings its label, off the screen before, into sight.
   const lastLabel = visible(page, '[role="tab"]').filter({ hasText: '课外中' })
   await expect(lastLabel).not.toBeInViewport({ ratio: 0.95 })
