@@ -6,6 +6,7 @@
 import { chromium, devices, type Page } from '@playwright/test'
 import { systemChromium } from '../e2e/chromium'
 import { ensureBuiltApp, startServer } from '../e2e/server'
+import { percentile } from './stats'
 
 const TAPS = 20
 const CPU_SLOWDOWN = 4
@@ -52,10 +53,6 @@ function timed(page: Page, tap: string, done: Done): Promise<number> {
       }),
     [tap, done] as const,
   )
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
 }
 
 function report(what: string, times: number[]) {
