@@ -5,6 +5,7 @@ import { vi } from 'vitest'
 import type { Services } from '@/common/services'
 import type { Query, RandomSource, WindowSize } from '@/common/platform/ports'
 import type { PageHooks } from '@/common/page'
+import { createBackgroundRelay } from '@/common/audio/backgroundRelay'
 import { createGlobalData } from '@/common/session/globalData'
 import { createHttpCloud } from '@/common/cloud/http'
 import { saveCredentials, type SavedCredentials } from '@/common/session/credentials'
@@ -95,9 +96,10 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
     },
   }
   const settings = { cloudBase: '/api', mediaBase: '/media/', guideBase: '/media/' }
+  const globalData = createGlobalData()
 
   return {
-    globalData: createGlobalData(),
+    globalData,
     cloud: createHttpCloud({ base: settings.cloudBase, fetch: injectFetch(options.server, record) }),
     nav: {
       push: (route, query = {}) => void record.pushed.push({ route, query }),
@@ -129,6 +131,7 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
     // The page area as given: the frame's bars are the shell's business, not the pages'.
     pageArea: async () => options.windowSize ?? { width: 375, height: 667 },
     ...mediaPorts,
+    backgroundRelay: createBackgroundRelay(mediaPorts.backgroundPlayer, globalData),
     // Node's own SHA-256: the same digest, answered without a trip through the thread pool.
     digest: { sha256Hex: async (text) => sha256Hex(text) },
     // Looked up at call time, so fake timers installed later take effect.
