@@ -2,9 +2,12 @@
 // exports create<Name>Page(services), which builds
 //   fields    one reactive record, named as the page's fields are named;
 //   hooks     load(query) once, before the first show; show() every time the
-//             page becomes visible, the first time included; unload() when the
-//             page is closed (stop players, recorders and timers) — show and
-//             unload only where the page has something to do;
+//             page becomes visible, the first time included; hide() when it
+//             stops being visible (another tab shows, or a page is pushed over
+//             it), for a tab page that must stop its sound though it is never
+//             closed; unload() when the page is closed (stop players, recorders
+//             and timers) — show, hide and unload only where the page has
+//             something to do;
 //   handlers  what the view's controls call;
 // and returns definePage(fields, hooks, handlers). The view creates it with
 // usePage (common/ui/usePageHooks.ts), which maps the framework's lifecycle to
@@ -14,6 +17,7 @@ import type { Query } from './platform/ports'
 export interface PageHooks {
   load(query: Query): void | Promise<void>
   show?(): void
+  hide?(): void
   unload?(): void
 }
 
@@ -21,7 +25,7 @@ type Handlers = Record<string, (...args: never[]) => unknown>
 
 const nothing = () => {}
 
-/** One object holding the page's reactive fields, its three hooks and its handlers. */
+/** One object holding the page's reactive fields, its hooks and its handlers. */
 export function definePage<F extends object, A extends Handlers>(fields: F, hooks: PageHooks, handlers: A): F & Required<PageHooks> & A {
-  return Object.assign(fields, { show: nothing, unload: nothing }, hooks, handlers)
+  return Object.assign(fields, { show: nothing, hide: nothing, unload: nothing }, hooks, handlers)
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestServices, useTestServer } from '@/test-support'
 import { localAudioPath } from './cache'
-import { createPagePlayer } from './pagePlayer'
+import { createPagePlayer, type PagePlayer } from './pagePlayer'
 
 const server = useTestServer()
 
@@ -34,11 +34,15 @@ describe('the page player', () => {
     expect(fake.played).toEqual(['blob:recording'])
   })
 
-  it('plays nothing that arrives after the page closed, and gives its address back', async () => {
+  it.each<[string, (player: PagePlayer) => void, boolean]>([
+    ['the page closed', (player) => player.destroy(), false],
+    ['the player was stopped (a tab left while it downloads)', (player) => player.stop(), true],
+  ])('plays nothing that arrives after %s, and gives its address back', async (_, end, playsNext) => {
     const { s, player, fake } = setUp()
     const late = player.playFile('c1', 'c1_a02')
-    player.destroy()
+    end(player)
     expect(await late).toBe(false)
     expect([fake.played, s.test.media.folder.released]).toEqual([[], ['memory:uniapp_save/c1/c1_a02.mp3']])
+    expect(await player.playFile('c1', 'c1_a02'), 'a later request plays').toBe(playsNext)
   })
 })

@@ -2,7 +2,7 @@
 // and the last request wins: a sound that arrives after a later request, or
 // after the page closed, is not played (it stays stored, and its address is
 // given back). Anything else put on the player (a recording, a whole-list file)
-// supersedes sounds still on their way.
+// supersedes sounds still on their way, and so does stop().
 import type { SoundPlayer } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { createLatestSound, type LatestSoundPorts } from './latestSound'
@@ -31,7 +31,11 @@ export function createPagePlayer(ports: PlayerPorts): PagePlayer {
       player.setSource(source)
     },
     play: () => player.play(),
-    stop: () => player.stop(),
+    /** Stops what plays; a sound still on its way is not played when it arrives. */
+    stop() {
+      sounds.cancel()
+      player.stop()
+    },
     on: (event, listener) => player.on(event, listener),
     destroy() {
       sounds.close()

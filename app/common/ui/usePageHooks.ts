@@ -1,16 +1,17 @@
-// Maps the framework's page lifecycle to a page's three hooks:
+// Maps the framework's page lifecycle to a page's hooks:
 //   load(query)  once, before the first show, with the route's query as texts;
 //   show()       every time the page becomes visible, the first time included;
+//   hide()       every time it stops being visible (another tab, a pushed page);
 //   unload()     when the page is destroyed.
 // Ionic fires onIonViewWillEnter before onMounted on a page's first show, so
 // load runs from whichever comes first. Its promise is not awaited: show
 // follows at once and the page's requests answer when they answer.
 //
-// A tab page is visible exactly while the route is its path, so its show follows
-// the router: Ionic does not fire view-enter on the tab page in every way the
-// tabs come back (closing a page pushed after a tab switch, for one).
+// A tab page is visible exactly while the route is its path, so its show and
+// hide follow the router: Ionic does not fire view-enter on the tab page in
+// every way the tabs come back (closing a page pushed after a tab switch, for one).
 import { onMounted, onUnmounted, watch } from 'vue'
-import { onIonViewWillEnter } from '@ionic/vue'
+import { onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue'
 import { useRoute, useRouter } from 'vue-router'
 import type { PageHooks } from '@/common/page'
 import type { Services } from '@/common/services'
@@ -43,11 +44,13 @@ export function usePageHooks(page: PageHooks): void {
       () => router.currentRoute.value.path,
       (now, before) => {
         if (now === path && before !== path) enter()
+        else if (before === path && now !== path) page.hide?.()
       },
       { immediate: true },
     )
   } else {
     onIonViewWillEnter(enter)
+    onIonViewWillLeave(() => page.hide?.())
   }
   onMounted(ensureLoaded)
   onUnmounted(() => page.unload?.())
