@@ -3,7 +3,7 @@
 // page pushed, alerted and toasted.
 import { vi } from 'vitest'
 import type { Services } from '@/common/services'
-import type { Query, RandomSource, WindowSize } from '@/common/platform/ports'
+import type { AlertOptions, Query, RandomSource, WindowSize } from '@/common/platform/ports'
 import type { PageHooks } from '@/common/page'
 import { createGlobalData } from '@/common/session/globalData'
 import { createHttpCloud } from '@/common/cloud/http'
@@ -31,7 +31,7 @@ export interface TestServicesOptions {
 export interface TestRecord extends InjectFetchControl {
   pushed: { route: string; query: Query }[]
   backs: number
-  alerts: { title?: string; content: string }[]
+  alerts: AlertOptions[]
   toasts: string[]
   actionSheets: string[][]
   /** Answers the next action sheets give, in order; null when none is left. */

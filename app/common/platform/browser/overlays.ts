@@ -8,14 +8,17 @@ import type { Dialogs } from '../ports'
 
 export const confirmText = '确定'
 export const cancelText = '取消'
+const appLanguage = 'zh-CN'
 
 export const overlayDialogs: Dialogs = {
-  async alert({ title, content }) {
+  async alert({ title, content, lang }) {
     defineAlert()
     const alert = await alertController.create({
       header: title,
       message: content,
-      buttons: [confirmText],
+      // The content's language on the dialog, the button's stays the app's.
+      htmlAttributes: lang ? { lang } : undefined,
+      buttons: [lang ? { text: confirmText, htmlAttributes: { lang: appLanguage } } : confirmText],
       backdropDismiss: false,
       cssClass: 'app-alert',
     })
