@@ -16,8 +16,12 @@ export const overlayDialogs: Dialogs = {
     const alert = await alertController.create({
       header: title,
       message: content,
-      // The content's language on the dialog, the button's stays the app's.
-      htmlAttributes: lang ? { lang } : undefined,
+      htmlAttributes: {
+        // The content's language on the dialog; the button keeps the app's.
+        ...(lang && { lang }),
+        // An untitled dialog is named by its message, said once rather than as name and description.
+        ...(!title && { 'aria-label': content, 'aria-describedby': null }),
+      },
       buttons: [lang ? { text: confirmText, htmlAttributes: { lang: appLanguage } } : confirmText],
       backdropDismiss: false,
       cssClass: 'app-alert',
