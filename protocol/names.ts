@@ -89,3 +89,17 @@ export type InfoDocumentId = (typeof INFO_DOCUMENT_IDS)[number]
 
 /** The value that marks an absent field of a content document, or a question without sound. */
 export const ABSENT = '-'
+
+// The forms of a new account's fields. The app checks them before it sends;
+// the server refuses what does not match.
+/** An account name: 6 to 16 letters or digits. */
+export const ACCOUNT_PATTERN = /^[A-Za-z0-9]{6,16}$/
+/** What the app sends for a password: the lowercase hex SHA-256 of the typed one, never the password. */
+export const PASSWORD_DIGEST_PATTERN = /^[0-9a-f]{64}$/
+/** A security answer: 2 to 10 Chinese characters, letters or digits. */
+export const ANSWER_PATTERN = /^[\u4e00-\u9fa5A-Za-z0-9]{2,10}$/
+export const PHONE_PATTERN = /^[0-9]{11}$/
+/** A guest account is named, and protected, by its device's identifier. */
+export const DEVICE_ID_PATTERN = /^[A-Za-z0-9._:-]{6,64}$/
+/** The phone of a guest account. */
+export const GUEST_PHONE = '0'

@@ -5,8 +5,8 @@
 // elsewhere, later, after typing, or from the keyboard act as usual.
 import type { Router } from 'vue-router'
 
-/** A second tap within this time of the first counts as part of a double tap. */
-export const DOUBLE_TAP_MS = 800
+/** A second tap within this time of the first counts as part of a double tap (people's come within 700 ms). */
+export const DOUBLE_TAP_MS = 1000
 /** … when it lands within this distance of the first, in CSS pixels. */
 export const DOUBLE_TAP_PX = 48
 
@@ -22,6 +22,8 @@ export function isTapThrough(tap: Tap, previous: Tap | null, pageChangedAt: numb
 }
 
 export function installTapGuard(router: Router, target: Window, now = () => performance.now()): void {
+  // Taps are timed by their events' own time stamps (same clock as performance.now()),
+  // so a busy page that handles a tap late does not stretch the time between two.
   let previous: Tap | null = null
   let pageChangedAt = -Infinity
   router.afterEach(() => {
@@ -34,7 +36,7 @@ export function installTapGuard(router: Router, target: Window, now = () => perf
     (event) => {
       // detail 0: a click from the keyboard or a script, never a double tap.
       if (event.detail === 0) return
-      const tap = { x: event.clientX, y: event.clientY, at: now() }
+      const tap = { x: event.clientX, y: event.clientY, at: event.timeStamp }
       if (isTapThrough(tap, previous, pageChangedAt)) {
         event.stopImmediatePropagation()
         event.preventDefault()

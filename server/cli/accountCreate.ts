@@ -6,7 +6,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { newAccount } from '../auth/newAccount'
 import { loadConfig } from '../config'
-import { ACCOUNT, ANSWER } from '../functions/accountRules'
+import { ACCOUNT_PATTERN, ANSWER_PATTERN } from '../../protocol/names'
 import { Store } from '../store/store'
 
 // The app lets only such passwords be typed at login.
@@ -18,9 +18,9 @@ async function main(args: string[]): Promise<number> {
     console.error('usage: npm run account:create -- <account> <password> [<security answer>]')
     return 2
   }
-  if (!ACCOUNT.test(account)) return fail('the account must be 6 to 16 letters or digits')
+  if (!ACCOUNT_PATTERN.test(account)) return fail('the account must be 6 to 16 letters or digits')
   if (!TYPED_PASSWORD.test(password)) return fail('the password must be 8 to 16 letters or digits')
-  if (answer !== undefined && !ANSWER.test(answer)) return fail('the answer must be 2 to 10 Chinese characters, letters or digits')
+  if (answer !== undefined && !ANSWER_PATTERN.test(answer)) return fail('the answer must be 2 to 10 Chinese characters, letters or digits')
 
   const store = await Store.open(loadConfig().database)
   try {

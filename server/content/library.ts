@@ -3,8 +3,8 @@
 // library looks at it at most once a second and then forgets what it holds.
 import type { Clock } from '../clock'
 import { badRequest } from '../errors'
-import { BOOK_KEYS, catalogueId } from '../progress/books'
-import type { BookKey } from '../progress/books'
+import { BOOK_KEYS, bookNames } from '../../protocol/names'
+import type { BookKey } from '../../protocol/names'
 import { emptyLesson } from '../progress/lessonRecord'
 import type { Identified, LessonContent } from '../progress/lessonRecord'
 import type { StoredDocument } from '../store/documents'
@@ -62,7 +62,7 @@ export class ContentLibrary {
   }
 
   async catalogue(book: BookKey): Promise<CatalogueEntry[]> {
-    const doc = await this.document('book_data', catalogueId(book))
+    const doc = await this.document('book_data', bookNames(book).catalogueId)
     return listOf<CatalogueEntry>(doc?.[book])
   }
 

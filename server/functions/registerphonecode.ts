@@ -1,10 +1,10 @@
 import { ClientError } from '../errors'
-import { PHONE } from './accountRules'
+import { PHONE_PATTERN } from '../../protocol/names'
 import { openCommand } from './command'
 
 /** Sends a fresh code to the phone, at most one a minute. */
 export const registerphonecode = openCommand('registerphonecode', async ({ phone }, { services, address, log }) => {
-  if (!PHONE.test(phone)) throw new ClientError(400, 'phone must be 11 digits')
+  if (!PHONE_PATTERN.test(phone)) throw new ClientError(400, 'phone must be 11 digits')
   const { auth, sms } = services
   auth.refuseWhenBlocked(['codeSendPerPhone', phone], ['codeSendPerAddress', address])
   const code = auth.phoneCodes.issue(phone)

@@ -3,7 +3,7 @@
 // answer all the device identifier, phone "0"), which needs no code.
 import { newAccount } from '../auth/newAccount'
 import { ClientError, badRequest } from '../errors'
-import { ACCOUNT, ANSWER, DEVICE_ID, GUEST_PHONE, PASSWORD_DIGEST, PHONE } from './accountRules'
+import { ACCOUNT_PATTERN, ANSWER_PATTERN, DEVICE_ID_PATTERN, GUEST_PHONE, PASSWORD_DIGEST_PATTERN, PHONE_PATTERN } from '../../protocol/names'
 import type { CommandInput } from '../../protocol/commands'
 import { openCommand } from './command'
 
@@ -14,13 +14,13 @@ const isGuest = (r: Registration) =>
 
 function checkFields(r: Registration): void {
   if (isGuest(r)) {
-    if (!DEVICE_ID.test(r.thisAccount)) throw badRequest('device identifier has an unexpected form')
+    if (!DEVICE_ID_PATTERN.test(r.thisAccount)) throw badRequest('device identifier has an unexpected form')
     return
   }
-  if (!ACCOUNT.test(r.thisAccount)) throw badRequest('account must be 6 to 16 letters or digits')
-  if (!PASSWORD_DIGEST.test(r.thisPassword)) throw badRequest('password must be a SHA-256 hex digest')
-  if (!ANSWER.test(r.thisQuest)) throw badRequest('answer must be 2 to 10 Chinese characters, letters or digits')
-  if (!PHONE.test(r.phoneNum)) throw badRequest('phone must be 11 digits')
+  if (!ACCOUNT_PATTERN.test(r.thisAccount)) throw badRequest('account must be 6 to 16 letters or digits')
+  if (!PASSWORD_DIGEST_PATTERN.test(r.thisPassword)) throw badRequest('password must be a SHA-256 hex digest')
+  if (!ANSWER_PATTERN.test(r.thisQuest)) throw badRequest('answer must be 2 to 10 Chinese characters, letters or digits')
+  if (!PHONE_PATTERN.test(r.phoneNum)) throw badRequest('phone must be 11 digits')
 }
 
 export const userregisterdata = openCommand('userregisterdata', async (input, { services, address }) => {

@@ -1,8 +1,8 @@
 // POST /api/functions/{creatUserData|updateUserData}: the record names its
 // sub-command in `function_name`; the input is checked against that command's
 // schema, then its credentials, then the command runs. The answer is
-// {"result": …}, written by the command's own result schema; a result that is
-// stored JSON text already goes out as it is.
+// {"result": …}, written by the command's own result schema (content documents
+// in it whole); a result that is stored JSON text already goes out as it is.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { CLOUD_FUNCTIONS } from '../../protocol/names'
 import type { CloudFunction } from '../../protocol/names'
@@ -11,6 +11,7 @@ import { RawJson } from '../functions/command'
 import type { Credentials, Result, SubCommand } from '../functions/command'
 import { findCommand } from '../functions/index'
 import type { Services } from '../services'
+import { answerSchema } from './answerSchema'
 import { errorResponses } from './errorHandler'
 
 interface Call {
@@ -39,8 +40,7 @@ export function functionRoutes(services: Services): FastifyPluginAsync {
       if (result instanceof RawJson) return reply.type(JSON_TYPE).send(`{"result":${result.text}}`)
       let serialize = serializers.get(command)
       if (!serialize) {
-        const schema = { type: 'object', properties: { result: command.resultSchema }, required: ['result'] }
-        serialize = reply.compileSerializationSchema(schema, '200')
+        serialize = reply.compileSerializationSchema(answerSchema(command.resultSchema), '200')
         serializers.set(command, serialize)
       }
       return reply.type(JSON_TYPE).send(serialize({ result }))

@@ -72,3 +72,17 @@ describe('every answer fits its result schema', () => {
     expect([...COMMAND_NAMES].filter((name) => !answered.has(name))).toEqual([])
   })
 })
+
+it('a content document is answered as stored, whether it holds more fields than the record names or lacks one', async () => {
+  const dc = [
+    { id: 'odd1', danci: '一', jiaming: 'いち', fanyi: '一', note: '多余的字段' },
+    { id: 'odd2', danci: '二', jiaming: 'に' },
+  ]
+  await server.putDocument('lessons', 'c5', { dc, kw1: [], kw2: [], yf: [], extra: 1 })
+  await server.createAccount('protocol03', pass)
+  const { status, result } = await as(server.app, 'protocol03', pass)('creatUserData', 'getCourseData', { whichcourse: 'c5' })
+  expect(status).toBe(200)
+  expect(result.courseData).toEqual({ _id: 'c5', dc, kw1: [], kw2: [], yf: [] })
+  const review = await call(server.app, 'updateUserData', { function_name: 'getReviewData', whichcourse: 'c5' })
+  expect(review.result).toEqual({ courseData: { _id: 'c5', dc } })
+})

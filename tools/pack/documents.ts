@@ -1,43 +1,20 @@
 // Reads a content pack from disk: the documents of each collection and the audio readings.
 import { readdirSync, readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
-import type { CatalogueEntry, CourseData, WordEntry } from '../../protocol/records'
+import { TOPIC_WORD_NUM_ID } from '../../protocol/names'
+import type { CatalogueEntry, CourseData, ListeningCatalogue, TopicList as ProtocolTopicList, WordEntry } from '../../protocol/records'
 
 export interface Document {
   _id: string
   [field: string]: unknown
 }
 
-export interface ListeningPart {
-  id: string
-  r: number
-}
-export interface ListeningLessonRow {
-  id: string
-  title: string
-  dc: ListeningPart
-  kw1: ListeningPart
-  kw2: ListeningPart
-}
-export interface ListeningExtraRow {
-  id: string
-  title: string
-  r: number
-}
-export const lessonListKeys = ['xbr1', 'xbr2', 'djry1', 'djry2'] as const
 export const extraListKeys = ['kewai1', 'kewai2'] as const
-export type ListeningDocument = Document &
-  Record<(typeof lessonListKeys)[number], ListeningLessonRow[]> &
-  Record<(typeof extraListKeys)[number], ListeningExtraRow[]>
-
-export interface TopicList extends Document {
-  article: { content: CatalogueEntry[] }
-  word: { content: CatalogueEntry[] }
-  grammer: { content: CatalogueEntry[] }
-}
+export type ListeningDocument = Document & ListeningCatalogue
+export type TopicList = Document & ProtocolTopicList
 
 /** The entry of a vocabulary topic that opens the numbers, time and dates notes instead of a word list. */
-export const numbersEntryId = 'topic_word_num'
+export const numbersEntryId = TOPIC_WORD_NUM_ID
 
 export interface ContentPack {
   dir: string

@@ -2,6 +2,7 @@
 // to the device. A successful login saves the credentials and goes back.
 import { reactive } from 'vue'
 import type { Services } from '@/common/services'
+import { ACCOUNT_PATTERN, GUEST_PHONE } from '@protocol/names'
 import { callCommand } from '@/common/cloud/commands'
 import { definePage } from '@/common/page'
 import { throttle } from '@/common/throttle'
@@ -15,7 +16,7 @@ export const loginTexts = {
   wrongPassword: '密码错误！',
 } as const
 
-const accountFormat = /^[A-Za-z0-9]{6,16}$/
+const accountFormat = ACCOUNT_PATTERN
 const passwordFormat = /^[A-Za-z0-9]{8,16}$/
 
 /** Nothing is trimmed: a blank is a wrong character like any other. */
@@ -58,7 +59,7 @@ export function createUserLoginPage(services: Services) {
     if (!id) return
     try {
       // An existing guest account answers "taken"; either way the login follows.
-      await callCommand(cloud, 'userregisterdata', { thisAccount: id, thisPassword: id, thisQuest: id, phoneNum: '0' })
+      await callCommand(cloud, 'userregisterdata', { thisAccount: id, thisPassword: id, thisQuest: id, phoneNum: GUEST_PHONE })
     } catch {
       return
     }

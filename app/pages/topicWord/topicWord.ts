@@ -1,0 +1,78 @@
+// One topic word list: the words with their kana and meaning under the tab
+// "单词", each pronounced when tapped (from the list's own audio folder), with
+// the recorder bar below; the tab "测试" opens the word test of the list, for
+// a logged-in learner. Words and the recording share the page's one player.
+import { reactive } from 'vue'
+import type { WordEntry } from '@protocol/records'
+import { createPagePlayer, type PagePlayer } from '@/common/audio/pagePlayer'
+import { createRecorderBar, type RecorderBar } from '@/common/audio/recorderBar'
+import { readTopicDocument, wordsOf } from '@/common/catalogue/topics'
+import { logicalHeight } from '@/common/layout'
+import { definePage } from '@/common/page'
+import type { Query } from '@/common/platform/ports'
+import type { Services } from '@/common/services'
+import { throttle } from '@/common/throttle'
+import { pagerHandlers } from '@/common/ui/pager'
+import { routes } from '@/pageRegistry'
+
+/** The tab row (80) and the gap below (20), in logical units; the word list also leaves the recorder bar (80). */
+const PAGER_BARS = 80 + 20
+const WORD_LIST_BARS = PAGER_BARS + 80
+
+export const TOPIC_WORD_TABS = ['单词', '测试'] as const
+
+export function createTopicWordPage(services: Services) {
+  const { globalData, clock, nav } = services
+  let player: PagePlayer | null = null
+  let closed = false
+
+  const page = reactive({
+    /** The word list's id: its document and its words' audio folder. */
+    whichTopic: '',
+    learnList: [] as WordEntry[],
+    /** 0 words, 1 test. */
+    currentTab: 0,
+    /** Heights of the pager and of the word list, in logical units. */
+    headerHeight: 0,
+    headerHeight1: 0,
+    recorderBar: null as RecorderBar | null,
+  })
+
+  async function load(query: Query) {
+    page.whichTopic = query.whichtopic ?? ''
+    void services.pageArea().then((size) => {
+      page.headerHeight = logicalHeight(size, PAGER_BARS)
+      page.headerHeight1 = logicalHeight(size, WORD_LIST_BARS)
+    })
+    player = createPagePlayer(services)
+    page.recorderBar = createRecorderBar(services, player)
+    const document = await readTopicDocument(services, page.whichTopic).catch(() => undefined)
+    if (!closed) page.learnList = wordsOf(document?.dc)
+  }
+
+  function unload() {
+    closed = true
+    page.recorderBar?.stop()
+    player?.stop()
+    player?.destroy()
+    player = null
+  }
+
+  return definePage(page, { load, unload }, {
+    ...pagerHandlers(page),
+    /** A tap on a word: pronounce it; the recording, if playing, gives way. */
+    playWord: throttle(clock, 300, async (word: WordEntry) => {
+      if (await player?.playFile(page.whichTopic, word.id)) page.recorderBar?.resetPlayback()
+    }),
+    recordDo: () => page.recorderBar?.recordTap(),
+    recordPlay: () => page.recorderBar?.playTap(),
+    /** "单词-测试": the login first; then the test of this list, when it has words. */
+    goWordTest: throttle(clock, 1000, () => {
+      if (globalData.ifLogin === 0) nav.push(routes.userLogin)
+      else if (page.learnList.length > 0)
+        nav.push(routes.topicWordTest, { learnString: JSON.stringify(page.learnList), whichtopic: page.whichTopic })
+    }),
+  })
+}
+
+export type TopicWordPage = ReturnType<typeof createTopicWordPage>
