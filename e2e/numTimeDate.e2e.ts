@@ -7,19 +7,14 @@ import { logIn, settled, visible } from './learner'
 
 const NOTES_ROUTE = '/pages/numTimeDate/numTimeDate'
 
-/** 专题 → 日常生活词汇 → 数字、时间和日期; straight to the route while the topic pages are not built. */
+/** 专题 → 日常生活词汇 → 数字、时间和日期. */
 async function openNotes(page: Page) {
   await page.goto('/')
   await page.getByRole('tab', { name: '专题' }).click()
-  const vocabulary = visible(page, 'button').filter({ hasText: '日常生活词汇' })
-  const comingSoon = visible(page, '.coming')
-  await expect(vocabulary.or(comingSoon)).toBeVisible()
-  if (await comingSoon.isVisible()) {
-    await page.goto(NOTES_ROUTE)
-  } else {
-    await vocabulary.click()
-    await visible(page, 'button').filter({ hasText: '数字、时间和日期' }).click()
-  }
+  await visible(page, 'button.entry-row').filter({ hasText: '日常生活词汇' }).click()
+  // The next row lies near the last tap: within a second it would count as a double tap.
+  await page.waitForTimeout(1000)
+  await visible(page, 'button.entry-row').filter({ hasText: '数字、时间和日期' }).click()
   await expect(page).toHaveURL(new RegExp(`${NOTES_ROUTE}$`))
 }
 
@@ -64,14 +59,14 @@ test('a learner reads the notes on numbers, times and dates and takes the three 
     await shot('notes-days')
 
     await pagerTab(page, '测试').click()
-    await expect(visible(page, '.test-row')).toHaveText(['数字-测试', '时间-测试', '日期-测试'])
+    await expect(visible(page, 'button.entry-row .title')).toHaveText(['数字-测试', '时间-测试', '日期-测试'])
     await page.waitForTimeout(400)
     await shot('notes-tests')
     await expectAccessible(page, 'the notes, tab 测试')
   })
 
   await test.step('a test row asks a logged-out learner to log in, then the row is tapped again', async () => {
-    await visible(page, '.test-row').filter({ hasText: '数字-测试' }).click()
+    await visible(page, 'button.entry-row').filter({ hasText: '数字-测试' }).click()
     await expect(page).toHaveURL(/\/pages\/userLogin\/userLogin$/)
     await logIn(page, account, 'read2024ok')
     await expect(page).toHaveURL(new RegExp(`${NOTES_ROUTE}$`))
@@ -85,7 +80,7 @@ test('a learner reads the notes on numbers, times and dates and takes the three 
   ] as const) {
     await test.step(`${row}: type, move, come back, see the answer`, async () => {
       await page.waitForTimeout(1000) // a row takes one tap a second
-      await visible(page, '.test-row').filter({ hasText: row }).click()
+      await visible(page, 'button.entry-row').filter({ hasText: row }).click()
       await expect(page).toHaveURL(new RegExp(`/pages/numTimeDateTest/numTimeDateTest\\?whichtest=${whichtest}$`))
       await settled(page)
       const top = visible(page, '[data-test="top-text"]')
