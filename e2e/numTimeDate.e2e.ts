@@ -96,10 +96,12 @@ test('a learner reads the notes on numbers, times and dates and takes the three 
       await visible(page, 'button').filter({ hasText: '下一题' }).click()
       await expect(top).toHaveText(`2/20 ${kind}`)
       await expect(answer).toHaveValue('')
+      if (whichtest === '1') await shot('test-1-next')
       await page.waitForTimeout(350)
       await visible(page, 'button').filter({ hasText: '上一题' }).click()
       await expect(top).toHaveText(`1/20 ${kind}`)
       await expect(answer).toHaveValue('にじゅう')
+      await expect(answer).toHaveAttribute('lang', 'ja')
       await shot(`test-${whichtest}`)
       await expectAccessible(page, `the ${kind} test`)
 
