@@ -4,11 +4,13 @@
 import type { Router } from 'vue-router'
 import type { Services } from '@/common/services'
 import type { DeviceFrame } from '@/common/platform/ports'
+import { createBackgroundRelay } from '@/common/audio/backgroundRelay'
 import { watchCloud, type CloudActivity } from '@/common/cloud/activity'
 import { createHttpCloud } from '@/common/cloud/http'
 import { createGlobalData } from '@/common/session/globalData'
 import { buildSettings } from '@/common/settings'
 import { throttle } from '@/common/throttle'
+import { createWebBackgroundPlayer } from '@/common/platform/browser/backgroundPlayer'
 import { browserClock, browserRandom, browserTimers } from '@/common/platform/browser/basics'
 import { browserDeviceFrame } from '@/common/platform/browser/deviceFrame'
 import { ionicDialogs } from '@/common/platform/browser/dialogs'
@@ -24,6 +26,7 @@ import { createWebRecorder } from '@/common/platform/browser/recorder'
 import { browserSecureStorage } from '@/common/platform/browser/secureStorage'
 import { browserStorage } from '@/common/platform/browser/storage'
 import { browserSystem } from '@/common/platform/browser/system'
+import { createNativeBackgroundPlayer } from '@/common/platform/native/backgroundPlayer'
 import { isNativePlatform } from '@/common/platform/native/bridge'
 import { nativeDeviceFrame } from '@/common/platform/native/deviceFrame'
 import { nativeDownloader } from '@/common/platform/native/downloader'
@@ -50,8 +53,10 @@ export function createServices(router: Router): Composition {
   const system = native ? nativeSystem() : browserSystem(browserStorage)
   const tellNoNetwork = throttle(browserClock, 3000, () => ionicDialogs.toast(NO_NETWORK_TEXT, 2000))
   const { cloud, activity } = watchCloud(createHttpCloud({ base: settings.cloudBase }), tellNoNetwork)
+  const globalData = createGlobalData()
+  const backgroundPlayer = native ? createNativeBackgroundPlayer(urls) : createWebBackgroundPlayer(urls)
   const services: Services = {
-    globalData: createGlobalData(),
+    globalData,
     cloud,
     nav: routerNavigation(router, routes[entryPage]),
     dialogs: ionicDialogs,
@@ -64,6 +69,8 @@ export function createServices(router: Router): Composition {
     network: native ? nativeNetwork() : browserNetwork(),
     createPlayer: () => createWebPlayer(urls),
     createRecorder: createWebRecorder,
+    backgroundPlayer,
+    backgroundRelay: createBackgroundRelay(backgroundPlayer, globalData),
     microphone: createWebMicrophone(),
     digest: webDigest,
     timers: browserTimers,

@@ -4,6 +4,7 @@
 import { chromium, devices, type Page } from '@playwright/test'
 import { systemChromium } from '../e2e/chromium'
 import { ensureBuiltApp, startServer } from '../e2e/server'
+import { percentile } from './stats'
 
 const WORDS = 12
 const CPU_SLOWDOWN = 4
@@ -38,10 +39,6 @@ function tapToPlaying(page: Page, i: number): Promise<number> {
       }),
     i,
   )
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
 }
 
 const server = await startServer()

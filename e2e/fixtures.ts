@@ -13,11 +13,12 @@ export function newAccountName(prefix = 'e2e'): string {
   return `${prefix}${process.pid % 10000}w${++accountSerial}`.slice(0, 16)
 }
 
-export const test = base.extend<{ shot: (name: string) => Promise<void> }, { server: E2eServer }>({
+export const test = base.extend<{ shot: (name: string) => Promise<void> }, { server: E2eServer; serverLogLevel: string }>({
+  /** A file that reads the development sender's codes from the log sets "info" with test.use. */
+  serverLogLevel: ['warn', { scope: 'worker', option: true }],
   server: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from this pattern
-    async ({}, use) => {
-      const server = await startServer()
+    async ({ serverLogLevel }, use) => {
+      const server = await startServer({ logLevel: serverLogLevel })
       await use(server)
       await server.stop()
     },

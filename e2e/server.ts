@@ -26,7 +26,14 @@ export interface RunningServer {
   setVersion(record: VersionRecord): Promise<void>
   /** Calls a cloud function over HTTP, for setting up what a test needs. */
   call<T = Record<string, unknown>>(name: CloudFunction, data: Record<string, unknown>): Promise<T>
+  /** The last code the development sender wrote to the log for the phone (needs the log level "info"). */
+  smsCode(phone: string): string | undefined
   stop(): Promise<void>
+}
+
+export interface ServerOptions {
+  /** LOG_LEVEL of the server: "warn" keeps its output short; "info" holds the development sender's codes. */
+  logLevel?: string
 }
 
 function freePort(): Promise<number> {
@@ -58,11 +65,11 @@ export function ensureBuiltApp(): void {
   execFileSync('npx', ['vite', 'build', '--config', 'vite.config.ts'], { cwd: repo, stdio: 'inherit' })
 }
 
-export async function startServer(): Promise<RunningServer> {
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   if (!existsSync(join(repo, 'dist', 'app', 'index.html'))) throw new Error('dist/app is missing: run `npm run build` first')
   const dataDir = mkdtempSync(join(tmpdir(), 'tavori-e2e-'))
   const port = await freePort()
-  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', NODE_ENV: 'test' }
+  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: options.logLevel ?? 'warn', NODE_ENV: 'test' }
   let output = ''
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: repo, env, stdio: ['ignore', 'pipe', 'pipe'] })
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()))
@@ -110,6 +117,10 @@ export async function startServer(): Promise<RunningServer> {
       })
       if (!response.ok) throw new Error(`${name} ${String(data.function_name)} answered ${response.status}`)
       return ((await response.json()) as { result: never }).result
+    },
+    smsCode(phone) {
+      const codes = [...output.matchAll(/sms code (\d+) to (\d+)/g)].filter((match) => match[2] === phone)
+      return codes.at(-1)?.[1]
     },
     async stop() {
       if (child.exitCode === null) child.kill('SIGTERM')

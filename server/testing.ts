@@ -8,6 +8,7 @@ import { DEFAULT_LIMITS } from './auth/limits'
 import type { Limits } from './auth/limits'
 import { newAccount } from './auth/newAccount'
 import { LogSmsSender } from './sms/logSender'
+import type { SmsSender } from './sms/sender'
 
 export interface TestServer {
   app: FastifyInstance // ready, in-memory SQLite, content/ loaded
@@ -28,15 +29,24 @@ const sharedAddressLimits = Object.fromEntries(
   Object.entries(DEFAULT_LIMITS).map(([name, limit]) => [name, name.endsWith('PerAddress') ? { ...limit, limit: 1_000_000 } : limit]),
 ) as Limits
 
-export async function startTestServer(options: { contentDir?: string; mediaDir?: string } = {}): Promise<TestServer> {
+export interface TestServerOptions {
+  contentDir?: string
+  mediaDir?: string
+  /** A sender of the test's own (one that fails, say) in place of the development sender; lastSmsCode then knows no code. */
+  smsSender?: SmsSender
+  /** Attempt limits of the test's own, over the lifted ones (to reach a lock-out in a few calls). */
+  limits?: Partial<Limits>
+}
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const contentDir = options.contentDir ?? repoContent
   const sms = new LogSmsSender({ info: () => {} })
   const app = await buildApp({
     database: ':memory:',
     contentDir,
     mediaDir: options.mediaDir ?? join(contentDir, 'media'),
-    smsSender: sms,
-    limits: sharedAddressLimits,
+    smsSender: options.smsSender ?? sms,
+    limits: { ...sharedAddressLimits, ...options.limits },
   })
   const { store, content, clock } = app.services
   return {

@@ -1,8 +1,10 @@
 // Everything a page's logic may use, handed to it in one object so tests can
 // pass in-memory ports and the real server in-process.
+import type { BackgroundRelay } from './audio/backgroundRelay'
 import type { CloudClient } from './cloud/client'
 import type { GlobalData } from './session/globalData'
 import type {
+  BackgroundPlayer,
   Clock,
   Dialogs,
   Digest,
@@ -38,6 +40,10 @@ export interface Services {
   /** Creates one short-sound player; pages create theirs at load and destroy it at unload. */
   createPlayer(): SoundPlayer
   createRecorder(): Recorder
+  /** The app's one background player, with the system's media controls. */
+  backgroundPlayer: BackgroundPlayer
+  /** Hands the background player's events to the listening page that is open. */
+  backgroundRelay: BackgroundRelay
   microphone: MicrophonePermission
   digest: Digest
   timers: Timers

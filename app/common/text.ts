@@ -3,6 +3,11 @@ export function withLineBreaks(text: string): string {
   return text.replace(/\\n/g, '\n')
 }
 
+/** A text's length as the server counts it: in code points, so an emoji is one. */
+export function codePointLength(text: string): number {
+  return [...text].length
+}
+
 /** A stretch of a text in one language: Japanese, or the page's own (Chinese). */
 export interface TextRun {
   text: string

@@ -5,6 +5,7 @@ import { vi } from 'vitest'
 import type { Services } from '@/common/services'
 import type { AlertOptions, Query, RandomSource, WindowSize } from '@/common/platform/ports'
 import type { PageHooks } from '@/common/page'
+import { createBackgroundRelay } from '@/common/audio/backgroundRelay'
 import { createGlobalData } from '@/common/session/globalData'
 import { createHttpCloud } from '@/common/cloud/http'
 import { saveCredentials, type SavedCredentials } from '@/common/session/credentials'
@@ -32,6 +33,10 @@ export interface TestRecord extends InjectFetchControl {
   pushed: { route: string; query: Query }[]
   backs: number
   alerts: AlertOptions[]
+  /** Every two-button confirm shown, in order. */
+  confirms: { title?: string; content: string }[]
+  /** Answers the next confirms give, in order (true "确认", false "取消"; a promise answers when it settles); "取消" when none is left. */
+  confirmAnswers: (boolean | Promise<boolean>)[]
   toasts: string[]
   actionSheets: string[][]
   /** Answers the next action sheets give, in order; null when none is left. */
@@ -65,6 +70,8 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
     pushed: [],
     backs: 0,
     alerts: [],
+    confirms: [],
+    confirmAnswers: [],
     toasts: [],
     actionSheets: [],
     actionSheetAnswers: [],
@@ -89,9 +96,10 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
     },
   }
   const settings = { cloudBase: '/api', mediaBase: '/media/', guideBase: '/media/' }
+  const globalData = createGlobalData()
 
   return {
-    globalData: createGlobalData(),
+    globalData,
     cloud: createHttpCloud({ base: settings.cloudBase, fetch: injectFetch(options.server, record) }),
     nav: {
       push: (route, query = {}) => void record.pushed.push({ route, query }),
@@ -99,6 +107,10 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
     },
     dialogs: {
       alert: async (alert) => void record.alerts.push(alert),
+      confirm: async (confirm) => {
+        record.confirms.push(confirm)
+        return (await record.confirmAnswers.shift()) ?? false
+      },
       toast: (text) => void record.toasts.push(text),
       actionSheet: async (items) => {
         record.actionSheets.push(items)
@@ -119,6 +131,7 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
     // The page area as given: the frame's bars are the shell's business, not the pages'.
     pageArea: async () => options.windowSize ?? { width: 375, height: 667 },
     ...mediaPorts,
+    backgroundRelay: createBackgroundRelay(mediaPorts.backgroundPlayer, globalData),
     // Node's own SHA-256: the same digest, answered without a trip through the thread pool.
     digest: { sha256Hex: async (text) => sha256Hex(text) },
     // Looked up at call time, so fake timers installed later take effect.

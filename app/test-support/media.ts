@@ -1,8 +1,11 @@
 // In-memory media ports for page tests: a documents folder, a downloader that
 // reads the server's /media/ in-process and counts its requests, a settable
-// network type, and players, recorders and a microphone that a test drives.
+// network type, and players, the background player, recorders and a microphone
+// that a test drives.
 import type { Services } from '@/common/services'
 import type {
+  BackgroundPlayer,
+  BackgroundPlayerEvent,
   DocumentsFolder,
   Downloader,
   MicrophonePermission,
@@ -162,6 +165,71 @@ export class FakePlayer implements SoundPlayer {
 }
 
 /**
+ * The background player. Like the real one it reports play and pause after the
+ * fact (a microtask later, and only while still true), whoever asked; the test
+ * plays the system's controls and the end of a track.
+ */
+export class FakeBackgroundPlayer implements BackgroundPlayer {
+  title = ''
+  source = ''
+  state: 'stopped' | 'playing' | 'paused' = 'stopped'
+  /** Every source that was started from its beginning, in order. */
+  readonly played: string[] = []
+  private readonly listeners = new Map<BackgroundPlayerEvent, (() => void)[]>()
+
+  setTitle(title: string) {
+    this.title = title
+  }
+  setSource(source: string) {
+    this.source = source
+    this.state = 'stopped'
+  }
+  play() {
+    if (!this.source || this.state === 'playing') return
+    if (this.state === 'stopped') this.played.push(this.source)
+    this.state = 'playing'
+    this.report('play', () => this.state === 'playing')
+  }
+  pause() {
+    if (this.state !== 'playing') return
+    this.state = 'paused'
+    this.report('pause', () => this.state !== 'playing')
+  }
+  stop() {
+    const wasPlaying = this.state === 'playing'
+    this.state = 'stopped'
+    this.source = ''
+    if (wasPlaying) this.report('pause', () => this.state !== 'playing')
+  }
+  on(event: BackgroundPlayerEvent, listener: () => void) {
+    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener])
+  }
+  /** How many listeners are attached to an event. */
+  listenerCount(event: BackgroundPlayerEvent): number {
+    return this.listeners.get(event)?.length ?? 0
+  }
+  /** The system's controls: play and pause act on the audio, previous and next are passed on. */
+  control(button: 'play' | 'pause' | 'previous' | 'next') {
+    if (button === 'play') this.play()
+    else if (button === 'pause') this.pause()
+    else this.emit(button)
+  }
+  /** The track plays to its end. */
+  end() {
+    this.state = 'stopped'
+    this.emit('ended')
+  }
+  private report(event: BackgroundPlayerEvent, stillTrue: () => boolean) {
+    queueMicrotask(() => {
+      if (stillTrue()) this.emit(event)
+    })
+  }
+  private emit(event: BackgroundPlayerEvent) {
+    for (const listener of this.listeners.get(event) ?? []) listener()
+  }
+}
+
+/**
  * A recorder whose recordings are named rec1, rec2, …; it reports each one when
  * stopped, or by itself at its maximum duration (on the test's fake timers).
  */
@@ -217,11 +285,15 @@ export interface MediaFakes {
   downloader: ServerDownloader
   network: FakeNetwork
   players: FakePlayer[]
+  backgroundPlayer: FakeBackgroundPlayer
   recorders: FakeRecorder[]
   microphone: FakeMicrophone
 }
 
-export type MediaPorts = Pick<Services, 'files' | 'downloader' | 'network' | 'createPlayer' | 'createRecorder' | 'microphone'>
+export type MediaPorts = Pick<
+  Services,
+  'files' | 'downloader' | 'network' | 'createPlayer' | 'backgroundPlayer' | 'createRecorder' | 'microphone'
+>
 
 export function createMediaFakes(server: InProcessServer | undefined): { ports: MediaPorts; media: MediaFakes } {
   const folder = new MemoryFolder()
@@ -230,6 +302,7 @@ export function createMediaFakes(server: InProcessServer | undefined): { ports: 
     downloader: new ServerDownloader(server, folder),
     network: new FakeNetwork(),
     players: [],
+    backgroundPlayer: new FakeBackgroundPlayer(),
     recorders: [],
     microphone: new FakeMicrophone(),
   }
@@ -244,6 +317,7 @@ export function createMediaFakes(server: InProcessServer | undefined): { ports: 
         media.players.push(player)
         return player
       },
+      backgroundPlayer: media.backgroundPlayer,
       createRecorder: () => {
         const recorder = new FakeRecorder()
         media.recorders.push(recorder)

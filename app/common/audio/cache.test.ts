@@ -88,6 +88,16 @@ describe('fetchAudio', () => {
     expect([...files.files.entries()]).toEqual([['uniapp_save/c1/w1.mp3', SOUND]])
   })
 
+  it.each([
+    ['an id that climbs out of its folder', 'kewai', '../../kmroUserData'],
+    ['an id with a slash', 'c1', 'w1/x'],
+    ['an empty id', 'c1', ''],
+    ['a category with a dot', '..', 'w1'],
+  ])('touches no folder and asks for nothing for %s', async (_, category, id) => {
+    expect(await fetchAudio(ports(), category, id)).toBeNull()
+    expect([downloader.requests, [...files.folders]]).toEqual([[], []])
+  })
+
   it('delivers nothing when the folder cannot be opened', async () => {
     files.makeFolder = async () => {
       throw new Error('storage unavailable')

@@ -14,12 +14,20 @@ export function remoteAudioUrl(mediaBase: string, category: string, id: string):
 
 let downloadSerial = 0
 
+/** Letters, digits, "_" and "-": the only names that go into a file path or an address. */
+const PLAIN_NAME = /^[A-Za-z0-9_-]{1,100}$/
+
+export const isPlainName = (name: string): boolean => PLAIN_NAME.test(name)
+
 /**
  * Resolves with a playable source for the file, or null when it cannot be had
  * (offline without a local copy, a download that did not answer 200, a folder
- * that cannot be opened). Never rejects.
+ * that cannot be opened, a category or id that is not a plain name: ids come
+ * from documents and stored records, and must not reach outside their folder).
+ * Never rejects.
  */
 export async function fetchAudio(ports: CachePorts, category: string, id: string): Promise<string | null> {
+  if (!isPlainName(category) || !isPlainName(id)) return null
   const { files, network } = ports
   const path = localAudioPath(category, id)
   try {

@@ -5,44 +5,36 @@
 // supersedes sounds still on their way.
 import type { SoundPlayer } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
-import { fetchAudio } from './cache'
+import { createLatestSound, type LatestSoundPorts } from './latestSound'
 
 export interface PagePlayer extends SoundPlayer {
   /** Plays file {category}/{id}; resolves true once it plays, false when it cannot or should not. */
   playFile(category: string, id: string): Promise<boolean>
 }
 
-type PlayerPorts = Pick<Services, 'createPlayer' | 'files' | 'downloader' | 'network' | 'settings'>
+type PlayerPorts = LatestSoundPorts & Pick<Services, 'createPlayer'>
 
 export function createPagePlayer(ports: PlayerPorts): PagePlayer {
   const player = ports.createPlayer()
-  let latest: object | null = null
-  let closed = false
+  const sounds = createLatestSound(ports)
 
   return {
     async playFile(category, id) {
-      const request = {}
-      latest = request
-      const source = await fetchAudio(ports, category, id)
+      const source = await sounds.fetch(category, id)
       if (source === null) return false
-      if (closed || latest !== request) {
-        ports.files.releaseSource(source)
-        return false
-      }
       player.setSource(source)
       player.play()
       return true
     },
     setSource(source) {
-      latest = null
+      sounds.cancel()
       player.setSource(source)
     },
     play: () => player.play(),
     stop: () => player.stop(),
     on: (event, listener) => player.on(event, listener),
     destroy() {
-      closed = true
-      latest = null
+      sounds.close()
       player.destroy()
     },
   }

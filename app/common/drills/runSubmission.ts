@@ -29,6 +29,11 @@ export interface RunSubmission {
 
 type SubmissionPorts = Pick<Services, 'network' | 'clock' | 'random' | 'dialogs'>
 
+export interface SubmissionOptions {
+  /** Sent without the learner hearing of a failure (a counter step, not a score). */
+  quiet?: boolean
+}
+
 /** A plain id of letters, digits and "-": the time and 52 random bits. */
 export function newRunId(ports: Pick<Services, 'clock' | 'random'>): string {
   return `${ports.clock.now().toString(36)}-${Math.floor(ports.random() * 2 ** 52).toString(36)}`
@@ -41,7 +46,7 @@ interface Run {
   inFlight: boolean
 }
 
-export function createRunSubmission(ports: SubmissionPorts): RunSubmission {
+export function createRunSubmission(ports: SubmissionPorts, options: SubmissionOptions = {}): RunSubmission {
   const state = reactive<SubmissionState>({ waiting: 0, sending: 0 })
   const waiting = new Map<string, Run>()
   let stopped = false
@@ -79,7 +84,7 @@ export function createRunSubmission(ports: SubmissionPorts): RunSubmission {
         waiting.set(run.id, run)
         settle()
         if (stopped) return
-        if (first) ports.dialogs.toast(SUBMIT_FAILED_TEXT, 2500)
+        if (first && !options.quiet) ports.dialogs.toast(SUBMIT_FAILED_TEXT, 2500)
         listen()
       },
     )

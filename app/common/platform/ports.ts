@@ -22,6 +22,8 @@ export interface AlertOptions {
 export interface Dialogs {
   /** A modal dialog with a single confirm button; resolves when it is closed. `lang` is the content's language when it is not the app's. */
   alert(options: AlertOptions): Promise<void>
+  /** A modal dialog with "取消" and then "确认"; resolves true for "确认", false for "取消" or a dismissal. */
+  confirm(options: { title?: string; content: string }): Promise<boolean>
   /** A text-only toast. */
   toast(text: string, durationMs?: number): void
   /** An action sheet; resolves with the chosen index, or null when dismissed. */
@@ -93,6 +95,33 @@ export interface SoundPlayer {
   stop(): void
   on(event: PlayerEvent, listener: () => void): void
   destroy(): void
+}
+
+/**
+ * What the background player reports: play and pause whenever the audio
+ * starts, resumes or pauses, whoever asked (the app, the lock screen, the
+ * notification, a headset); previous and next from the system's media
+ * controls; ended when a track played to its end.
+ */
+export type BackgroundPlayerEvent = 'play' | 'pause' | 'previous' | 'next' | 'ended'
+
+/**
+ * The app's one player that keeps playing while the app is in the background,
+ * with the system's media controls (Android's media notification, the lock
+ * screen's now-playing controls). The controls' play and pause act on the
+ * audio by themselves.
+ */
+export interface BackgroundPlayer {
+  /** The title the system's controls show. */
+  setTitle(title: string): void
+  /** A new track, in place of whatever was playing; play() starts it. */
+  setSource(source: string): void
+  /** Starts the track, or resumes it where it was paused. */
+  play(): void
+  pause(): void
+  /** Stops and forgets the track; the system's controls go away. */
+  stop(): void
+  on(event: BackgroundPlayerEvent, listener: () => void): void
 }
 
 export interface RecorderOptions {

@@ -3,6 +3,12 @@
 import { reactive } from 'vue'
 import type { CourseData, CourseUserData } from '@protocol/records'
 
+/** An entry of the listening play queue: the lesson id (or an extra row's id) and the audio id to play. */
+export interface ListenQueueEntry {
+  id: string
+  playid: string
+}
+
 export interface GlobalData {
   userAccount: string
   userPassword: string
@@ -22,8 +28,10 @@ export interface GlobalData {
   courseUserDataTemp: CourseUserData | Record<string, never>
   /** {} when nothing is cached. */
   coursedataTemp: CourseData | Record<string, never>
+  /** 1 once the background player's events are relayed to the listening page (once per run). */
   ifaudioBG: 0 | 1
-  listenDataBG: unknown[]
+  /** The play queue the listening page draws from. */
+  listenDataBG: ListenQueueEntry[]
 }
 
 export function createGlobalData(): GlobalData {

@@ -97,6 +97,19 @@ describe('login answers', () => {
     expect(s.test.calls('userlogin')).toHaveLength(1)
   })
 
+  describe('with the attempt limits of a deployment, tightened', () => {
+    const limited = useTestServer({ limits: { failedLoginPerAccount: { limit: 2, windowMs: 60_000 } } })
+    it('a lock-out after too many wrong passwords is told, not silent', async () => {
+      const who = await createTestAccount(limited)
+      const s = createTestServices({ server: limited })
+      await submit(s, who.account, 'wrong1234')
+      await submit(s, who.account, 'wrong1234')
+      s.test.alerts.length = 0
+      await submit(s, who.account, 'wrong1234')
+      expect(s.test.alerts).toEqual([{ content: '尝试次数过多，请稍后再试' }])
+    })
+  })
+
   it('a failed request shows nothing and leaves the page as it was', async () => {
     const who = await createTestAccount(server)
     const s = createTestServices({ server })

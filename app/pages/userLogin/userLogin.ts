@@ -2,8 +2,10 @@
 // to the device. A successful login saves the credentials and goes back.
 import { reactive } from 'vue'
 import type { Services } from '@/common/services'
-import { ACCOUNT_PATTERN, GUEST_PHONE } from '@protocol/names'
+import { GUEST_PHONE } from '@protocol/names'
+import { accountRules } from '@/common/session/accountForm'
 import { callCommand } from '@/common/cloud/commands'
+import { LOCKED_OUT, failureStatus, lockedOutText } from '@/common/cloud/failures'
 import { definePage } from '@/common/page'
 import { throttle } from '@/common/throttle'
 import { passwordDigest } from '@/common/session/passwordDigest'
@@ -16,12 +18,10 @@ export const loginTexts = {
   wrongPassword: '密码错误！',
 } as const
 
-const accountFormat = ACCOUNT_PATTERN
-const passwordFormat = /^[A-Za-z0-9]{8,16}$/
 
 /** Nothing is trimmed: a blank is a wrong character like any other. */
 export function isLoginFormatValid(account: string, password: string): boolean {
-  return accountFormat.test(account) && passwordFormat.test(password)
+  return accountRules.account.format.test(account) && accountRules.password.format.test(password)
 }
 
 export function createUserLoginPage(services: Services) {
@@ -45,8 +45,12 @@ export function createUserLoginPage(services: Services) {
       return
     }
     const digest = await passwordDigest(services.digest, password)
-    const answer = await requestLogin(account, digest).catch(() => null)
-    if (!answer) return // no network: silent, the user may tap again
+    const answer = await requestLogin(account, digest).catch((error: unknown) => {
+      // Locked out after too many wrong passwords: say so; anything else stays silent and the user may tap again.
+      if (failureStatus(error) === LOCKED_OUT) void dialogs.alert({ content: lockedOutText })
+      return null
+    })
+    if (!answer) return
     const result = Number(answer.loginResult)
     if (result === 0) void dialogs.alert({ content: loginTexts.noSuchAccount })
     else if (result === 2) void dialogs.alert({ content: loginTexts.wrongPassword })

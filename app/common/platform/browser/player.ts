@@ -1,6 +1,7 @@
 // The short-sound player on an HTMLAudioElement, used in the browser and inside
 // the phone's WebView alike.
 import type { PlayerEvent, SoundPlayer } from '../ports'
+import { elementSource } from './elementSource'
 import type { ObjectUrls } from './objectUrls'
 
 const EVENTS: PlayerEvent[] = ['playing', 'ended', 'error']
@@ -12,24 +13,10 @@ export function createWebPlayer(urls: ObjectUrls): SoundPlayer {
   const relay = (event: PlayerEvent) => () => listeners.get(event)?.forEach((listener) => listener())
   const relays = EVENTS.map((event) => [event, relay(event)] as const)
   for (const [event, handler] of relays) audio.addEventListener(event, handler)
-  let source = ''
-
-  function replaceSource(next: string) {
-    if (source && source !== next) urls.release(source)
-    source = next
-  }
+  const source = elementSource(audio, urls)
 
   return {
-    setSource(next) {
-      replaceSource(next)
-      if (next) {
-        audio.src = next
-        return
-      }
-      // No source at all: unload the old one too, so a play() does not resume it.
-      audio.removeAttribute('src')
-      audio.load()
-    },
+    setSource: (next) => source.set(next),
     play() {
       // A play that is cut short by a new source or a stop rejects; that is no fault.
       audio.play().catch(() => undefined)
@@ -45,9 +32,7 @@ export function createWebPlayer(urls: ObjectUrls): SoundPlayer {
       for (const [event, handler] of relays) audio.removeEventListener(event, handler)
       listeners.forEach((set) => set.clear())
       audio.pause()
-      audio.removeAttribute('src')
-      audio.load()
-      replaceSource('')
+      source.set('')
     },
   }
 }
