@@ -3,44 +3,12 @@
 // slowed down 4×: an answer box and "下一题" of the word test, and a switch of
 // the tab bar. Entries under 16 ms are not reported by the browser; such taps
 // count as 16 ms.
-import { chromium, devices, type Page } from '@playwright/test'
-import { systemChromium } from '../e2e/chromium'
-import { ensureBuiltApp, startServer } from '../e2e/server'
+import { cpuSlowdown, timeTap, timingLine, withTimedPhone } from './tapTiming'
 import { answerBox, homeEntry, logIn, settled, topText, visible } from '../e2e/learner'
 
 const taps = 12
-const cpuSlowdown = 4
 
-/** Kept as text: the page runs it as it stands. */
-const watchInteractions = `
-  window.__taps = []
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.interactionId) window.__taps.push({ id: e.interactionId, duration: e.duration })
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true })
-`
-
-/** The longest entry of the interaction a tap started; 16 when the browser reported none. */
-async function timeTap(page: Page, tap: () => Promise<void>): Promise<number> {
-  const before = await page.evaluate(() => (window as unknown as { __taps: unknown[] }).__taps.length)
-  await tap()
-  await page.waitForTimeout(400)
-  const entries = await page.evaluate((n) => (window as unknown as { __taps: { id: number; duration: number }[] }).__taps.slice(n), before)
-  return entries.length === 0 ? 16 : Math.max(16, ...entries.map((e) => e.duration))
-}
-
-const sorted = (values: number[]) => [...values].sort((a, b) => a - b)
-const line = (what: string, values: number[]) => {
-  const s = sorted(values)
-  return `  ${what}: median ${s[Math.floor(s.length / 2)]} ms, p90 ${s[Math.floor(s.length * 0.9)]} ms, max ${s.at(-1)} ms (goal ≤ 50 ms)`
-}
-
-ensureBuiltApp()
-const server = await startServer()
-const browser = await chromium.launch({ executablePath: systemChromium() })
-try {
-  const context = await browser.newContext(devices['Pixel 7'])
-  await context.addInitScript({ content: watchInteractions })
-  const page = await context.newPage()
+await withTimedPhone(async ({ server, page, slowCpu }) => {
   await server.createAccount('benchtaps01', 'bench12345')
   await page.goto(server.url)
   await homeEntry(page, '5').click()
@@ -50,8 +18,7 @@ try {
   await homeEntry(page, '5').click()
   await topText(page).getByText(/^1\/50 /).waitFor()
   await settled(page)
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  await slowCpu(true)
 
   const answers: number[] = []
   const nexts: number[] = []
@@ -73,10 +40,7 @@ try {
   }
 
   console.log(`tap to next paint, CPU ${cpuSlowdown}× slower, ${taps} taps each:`)
-  console.log(line('answer box', answers))
-  console.log(line('"下一题"', nexts))
-  console.log(line('tab switch', tabs))
-} finally {
-  await browser.close()
-  await server.stop()
-}
+  console.log(timingLine('answer box', answers))
+  console.log(timingLine('"下一题"', nexts))
+  console.log(timingLine('tab switch', tabs))
+})

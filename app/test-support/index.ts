@@ -3,7 +3,7 @@
 // page pushed, alerted and toasted.
 import { vi } from 'vitest'
 import type { Services } from '@/common/services'
-import type { Query, RandomSource, WindowSize } from '@/common/platform/ports'
+import type { AlertOptions, Query, RandomSource, WindowSize } from '@/common/platform/ports'
 import type { PageHooks } from '@/common/page'
 import { createBackgroundRelay } from '@/common/audio/backgroundRelay'
 import { createGlobalData } from '@/common/session/globalData'
@@ -32,7 +32,7 @@ export interface TestServicesOptions {
 export interface TestRecord extends InjectFetchControl {
   pushed: { route: string; query: Query }[]
   backs: number
-  alerts: { title?: string; content: string }[]
+  alerts: AlertOptions[]
   /** Every two-button confirm shown, in order. */
   confirms: { title?: string; content: string }[]
   /** Answers the next confirms give, in order (true "确认", false "取消"; a promise answers when it settles); "取消" when none is left. */

@@ -13,9 +13,15 @@ export interface Navigation {
   back(): void
 }
 
+export interface AlertOptions {
+  title?: string
+  content: string
+  lang?: string
+}
+
 export interface Dialogs {
-  /** A modal dialog with a single confirm button; resolves when it is closed. */
-  alert(options: { title?: string; content: string }): Promise<void>
+  /** A modal dialog with a single confirm button; resolves when it is closed. `lang` is the content's language when it is not the app's. */
+  alert(options: AlertOptions): Promise<void>
   /** A modal dialog with "取消" and then "确认"; resolves true for "确认", false for "取消" or a dismissal. */
   confirm(options: { title?: string; content: string }): Promise<boolean>
   /** A text-only toast. */

@@ -100,13 +100,18 @@ describe('creatNumTest', () => {
     expect(fourDigits.length).toBeGreaterThan(8800)
   })
 
+  it('writes 億 the Japanese way, never the Chinese 亿, in every prompt', () => {
+    expect(questions.filter((q) => q.title.includes('亿'))).toEqual([])
+    expect(new Set(questions.filter((q) => q.title.includes('億')).map((q) => q.title))).toEqual(new Set(['1億', '1千億']))
+  })
+
   it('shows 0 only alone and never a leading 0', () => {
     expect(questions.filter((q) => /^0\d/.test(q.title))).toEqual([])
   })
 
   it.each([
     ['the lowest draws', '0', 'ぜろ/れい', LOWEST],
-    ['the highest draws', '1千亿', 'いっせんおく', HIGHEST],
+    ['the highest draws', '1千億', 'いっせんおく', HIGHEST],
     ['a one-digit draw of 4', '4', 'よん/し', scripted([1, 9], [4, 10])],
     ['3, 6, 0, 8', '3608', 'さんぜんろっぴゃくはち', scripted([6, 9], [2, 9], [6, 10], [0, 10], [8, 10])],
     ['1, 0, 1, 4', '1014', 'せんじゅうよん/し', scripted([7, 9], [0, 9], [0, 10], [1, 10], [4, 10])],
@@ -133,6 +138,14 @@ describe('creatTimeTest', () => {
     expect(wrong).toEqual([])
   })
 
+  // 半 stands for 30分 only when no seconds follow, and every time here has seconds.
+  it('reads 30分 さんじゅっぷん and never offers はん', () => {
+    expect(questions.filter((q) => q.rightAnser.includes('はん'))).toEqual([])
+    const halfPast = questions.filter((q) => q.title.includes(' 30分 '))
+    expect(halfPast.length).toBeGreaterThan(0)
+    expect(halfPast.filter((q) => q.rightAnser.split(' ')[1] !== 'さんじゅっぷん')).toEqual([])
+  })
+
   it('reaches every hour, minute and second', () => {
     const parts = questions.map((q) => clockParts(q.title)!)
     expect([0, 1, 2].map((i) => new Set(parts.map((p) => p[i])).size)).toEqual([24, 59, 59])
@@ -142,7 +155,7 @@ describe('creatTimeTest', () => {
     ['the lowest draws', '1時 1分 1秒', 'いちじ いっぷん いちびょう', LOWEST],
     ['the highest draws', '24時 59分 59秒', 'にじゅうよじ ごじゅうきゅうふん ごじゅうきゅうびょう', HIGHEST],
     ['13, 5, 42', '13時 5分 42秒', 'じゅうさんじ ごふん よんじゅうにびょう', scripted([12, 24], [4, 59], [41, 59])],
-    ['2, 30, 1', '2時 30分 1秒', 'にじ さんじゅっぷん/はん いちびょう', scripted([1, 24], [29, 59], [0, 59])],
+    ['2, 30, 1', '2時 30分 1秒', 'にじ さんじゅっぷん いちびょう', scripted([1, 24], [29, 59], [0, 59])],
   ])('turns %s into %s', (_, title, rightAnser, random) => {
     for (const q of creatTimeTest(random)) expect(q).toMatchObject({ title, rightAnser })
   })

@@ -63,8 +63,11 @@ const TENS = ['', 'じゅう', 'にじゅう', 'さんじゅう', 'よんじゅ�
 /** 1 … 9 minutes, each with its own sound change; index 0 is 1. */
 const UNIT_MINUTES = ['いっぷん', 'にふん', 'さんぷん', 'よんぷん', 'ごふん', 'ろっぷん', 'ななふん', 'はっぷん', 'きゅうふん']
 
-/** 10, 20, … 50 minutes; index 0 is 10. */
-const WHOLE_TEN_MINUTES = ['じゅっぷん', 'にじゅっぷん', 'さんじゅっぷん/はん', 'よんじゅっぷん', 'ごじゅっぷん']
+/**
+ * 10, 20, … 50 minutes; index 0 is 10. 30分 is only さんじゅっぷん: 半 (はん)
+ * stands for it only when no seconds follow, and every time asked here has seconds.
+ */
+const WHOLE_TEN_MINUTES = ['じゅっぷん', 'にじゅっぷん', 'さんじゅっぷん', 'よんじゅっぷん', 'ごじゅっぷん']
 
 /** A clock shows 1 … 59 minutes and seconds: 60 is the next hour or minute. */
 const MINUTES_AND_SECONDS = Array.from({ length: 59 }, (_, i) => i + 1)
@@ -151,7 +154,7 @@ export const monthText = rows([
 /** Days in each month, indexed like monthText. No year is shown, so 二月 has 29 days. */
 export const DAYS_IN_MONTH: readonly number[] = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
 
-/** Decimals, fractions and the large units, which the number drill asks as they are. */
+/** Decimals, fractions and the large units, which the number drill asks as they are; 億 is written the Japanese way. */
 export const fixedNumberItems = rows([
   ['0.3', 'れいてんさん'],
   ['7.15', 'ななてんいちご'],
@@ -161,6 +164,6 @@ export const fixedNumberItems = rows([
   ['3/7', 'ななぶんのさん'],
   ['1万', 'いちまん'],
   ['1千万', 'いっせんまん'],
-  ['1亿', 'いちおく'],
-  ['1千亿', 'いっせんおく'],
+  ['1億', 'いちおく'],
+  ['1千億', 'いっせんおく'],
 ])

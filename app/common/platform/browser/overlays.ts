@@ -12,14 +12,24 @@ export const cancelText = '取消'
 /** The accepting button of a two-button confirm. */
 export const acceptText = '确认'
 const acceptRole = 'confirm'
+const appLanguage = 'zh-CN'
+
+/** An untitled dialog is named by its message, said once rather than as name and description. */
+const untitledName = (title: string | undefined, content: string) =>
+  title ? {} : { 'aria-label': content, 'aria-describedby': null }
 
 export const overlayDialogs: Dialogs = {
-  async alert({ title, content }) {
+  async alert({ title, content, lang }) {
     defineAlert()
     const alert = await alertController.create({
       header: title,
       message: content,
-      buttons: [confirmText],
+      htmlAttributes: {
+        // The content's language on the dialog; the button keeps the app's.
+        ...(lang && { lang }),
+        ...untitledName(title, content),
+      },
+      buttons: [lang ? { text: confirmText, htmlAttributes: { lang: appLanguage } } : confirmText],
       backdropDismiss: false,
       cssClass: 'app-alert',
     })
@@ -31,6 +41,7 @@ export const overlayDialogs: Dialogs = {
     const alert = await alertController.create({
       header: title,
       message: content,
+      htmlAttributes: untitledName(title, content),
       buttons: [
         { text: cancelText, role: 'cancel' },
         { text: acceptText, role: acceptRole },
