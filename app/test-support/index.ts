@@ -7,6 +7,7 @@ import type { Query, RandomSource, WindowSize } from '@/common/platform/ports'
 import type { PageHooks } from '@/common/page'
 import { createGlobalData } from '@/common/session/globalData'
 import { createHttpCloud } from '@/common/cloud/http'
+import type { CloudClient } from '@/common/cloud/client'
 import { saveCredentials, type SavedCredentials } from '@/common/session/credentials'
 import { injectFetch, type InProcessServer, type InjectFetchControl } from './inject'
 import { createMediaFakes, type MediaFakes } from './media'
@@ -138,6 +139,41 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
 /** Puts a saved credentials record on the test device, as a past login would have. */
 export function saveTestCredentials(services: Services, credentials: SavedCredentials): Promise<void> {
   return saveCredentials(services.secureStorage, credentials)
+}
+
+export interface HeldAnswers {
+  /** Answers held so far and not yet let through. */
+  readonly count: number
+  /** Lets the i-th of the answers still held (oldest first) reach the page. */
+  release(i?: number): void
+}
+
+/**
+ * Holds back the answers to the named sub-command, as a slow network does: the
+ * server has acted, the page has not heard yet. Call it before the page is
+ * created, since pages take the cloud client when they are built.
+ */
+export function holdAnswers(s: TestServices, functionName: string): HeldAnswers {
+  const cloud = s.cloud
+  const held: (() => void)[] = []
+  s.cloud = {
+    ...cloud,
+    async callFunction<T>(...[name, data, options]: Parameters<CloudClient['callFunction']>): Promise<T> {
+      const answer = cloud.callFunction<T>(name, data, options)
+      if (data.function_name !== functionName) return answer
+      await answer.catch(() => undefined)
+      await new Promise<void>((resolve) => held.push(resolve))
+      return answer
+    },
+  }
+  return {
+    get count() {
+      return held.length
+    },
+    release(i = 0) {
+      held.splice(i, 1)[0]?.()
+    },
+  }
 }
 
 /** Fake timers and clock that leave setImmediate and nextTick real, so in-process requests still answer. */
