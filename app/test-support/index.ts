@@ -208,3 +208,4 @@ export async function openPage<P extends PageHooks>(s: TestServices, page: P, qu
   await s.test.settle()
   return page
 }
+export { answerWith, moveTo, rightOf, wrongOf, type DrillControls } from './drills'
