@@ -6,8 +6,8 @@ import type { BrowserContext, Page } from '@playwright/test'
 const CPU_SLOWDOWN = 4
 
 /** Relays every audio element's playing event to the probe of the tap under way; call before the page loads. */
-export function relayPlaying(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+export async function relayPlaying(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the element as this
     const play = HTMLMediaElement.prototype.play
     const watched = new WeakSet<HTMLMediaElement>()
