@@ -184,7 +184,7 @@ test('a learner who studied nothing is told so by the review test', async ({ pag
 test('the study advice list opens an article with its picture', async ({ page, shot }) => {
   await page.goto(`/pages/learnSuggest/learnSuggest?whichtopic=${encodeURIComponent('topic_article_advice/学习建议')}`)
   await expect(visible(page, '[role="tab"]')).toHaveText('学习建议')
-  const rows = visible(page, '[data-test="article"]')
+  const rows = visible(page, '[role="tabpanel"] li button')
   await expect(rows).toHaveCount(3)
   await settled(page)
   await shot('learn-suggest')

@@ -10,14 +10,14 @@ describe('the study advice list', () => {
     useFakeTimers()
     const s = createTestServices({ server })
     const page = await openPage(s, createLearnSuggestPage(s), { whichtopic: 'topic_article_advice/学习建议/更多' })
-    expect(page.topicTitle).toBe('学习建议')
-    expect(page.contentList.map((e) => e.id)).toEqual(['article_start', 'article_words', 'article_listening'])
-    expect(page.listHeight).toBeCloseTo((667 * 750) / 375 - 100)
+    expect([page.whitchTopic, page.topTitle]).toEqual(['topic_article_advice', '学习建议'])
+    expect(page.learnArticle.map((e) => e.id)).toEqual(['article_start', 'article_words', 'article_listening'])
+    expect(page.headerHeight).toBeCloseTo((667 * 750) / 375 - 100)
 
-    page.goArticle(page.contentList[1])
-    page.goArticle(page.contentList[2])
+    page.goCourse(page.learnArticle[1])
+    page.goCourse(page.learnArticle[2])
     vi.advanceTimersByTime(1000)
-    page.goArticle(page.contentList[2])
+    page.goCourse(page.learnArticle[2])
     expect(s.test.pushed).toEqual([
       { route: '/pages/learnSugArticle/learnSugArticle', query: { whitcharticle: 'article_words' } },
       { route: '/pages/learnSugArticle/learnSugArticle', query: { whitcharticle: 'article_listening' } },
@@ -30,6 +30,6 @@ describe('the study advice list', () => {
   ])('shows nothing for %s', async (_, whichtopic) => {
     const s = createTestServices({ server })
     const page = await openPage(s, createLearnSuggestPage(s), whichtopic === undefined ? {} : { whichtopic })
-    expect(page.contentList).toEqual([])
+    expect(page.learnArticle).toEqual([])
   })
 })

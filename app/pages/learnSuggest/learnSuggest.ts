@@ -18,19 +18,23 @@ export function createLearnSuggestPage(services: Services) {
   let closed = false
 
   const page = reactive({
-    /** The topic's title, shown on the one tab. */
-    topicTitle: '',
-    contentList: [] as CatalogueEntry[],
-    listHeight: 0,
+    /** The advice topic's document id (spelled so in the app's fields). */
+    whitchTopic: '',
+    /** The topic's title: the only tab label. */
+    topTitle: '',
+    learnArticle: [] as CatalogueEntry[],
+    /** Height of the list, in logical units. */
+    headerHeight: 0,
   })
 
   async function load(query: Query) {
     const topic = splitTopicArgument(query.whichtopic ?? '')
-    page.topicTitle = topic.title
-    void services.pageArea().then((size) => (page.listHeight = logicalHeight(size, FIXED_BARS)))
+    page.whitchTopic = topic.id
+    page.topTitle = topic.title
+    void services.pageArea().then((size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
     try {
       const [list] = await cloud.queryDocument<EntryList>('book_data', topic.id)
-      if (!closed && Array.isArray(list?.content)) page.contentList = list.content
+      if (!closed && Array.isArray(list?.content)) page.learnArticle = list.content
     } catch {
       // Nothing is shown.
     }
@@ -42,7 +46,7 @@ export function createLearnSuggestPage(services: Services) {
 
   return definePage(page, { load, unload }, {
     /** A tap on an article's row. */
-    goArticle: throttle(clock, 1000, (entry: CatalogueEntry) => {
+    goCourse: throttle(clock, 1000, (entry: CatalogueEntry) => {
       nav.push(routes.learnSugArticle, { whitcharticle: entry.id })
     }),
   })
