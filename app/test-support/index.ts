@@ -141,6 +141,15 @@ export function saveTestCredentials(services: Services, credentials: SavedCreden
   return saveCredentials(services.secureStorage, credentials)
 }
 
+/** Waits until requests, downloads and what the page does on their answers have all finished. */
+export async function settleWithDownloads(s: TestServices): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await s.test.settle()
+    await s.test.media.downloader.settled()
+  }
+  await s.test.settle()
+}
+
 export interface HeldAnswers {
   /** Answers held so far and not yet let through. */
   readonly count: number

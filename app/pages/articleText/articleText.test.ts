@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CourseUserData } from '@protocol/records'
-import { sentenceMarkImages } from '@/common/catalogue/marks'
-import { textPercentage } from '@/common/catalogue/marks'
+import { sentenceMarkImages, textPercentage } from '@/common/catalogue/marks'
 import {
   callAs,
   createLearner,
   holdAnswers,
   saveTestCredentials,
+  settleWithDownloads,
   useFakeTimers,
   useTestServer,
   type TestAccount,
@@ -28,14 +28,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** Requests, downloads and the page's own steps all answer before this resolves. */
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await s.test.settle()
-    await s.test.media.downloader.settled()
-  }
-  await s.test.settle()
-}
+const settle = () => settleWithDownloads(s)
 
 async function open(lesson = LESSON): Promise<ArticleTextPage> {
   const page = createArticleTextPage(s)
