@@ -9,6 +9,7 @@ const root = join(import.meta.dirname, '..')
 const sources = join(root, 'tools', 'images')
 const appImages = join(root, 'app', 'public', 'static', 'images')
 const guideImages = join(root, 'content', 'media', 'otherpicture', 'jiaocheng')
+const adviceImages = join(root, 'content', 'media', 'otherpicture', 'advice')
 
 const tabNormal = '#aaaaaa'
 const tabSelected = '#00a0e9'
@@ -30,6 +31,8 @@ const tabs: [source: string, tab: number][] = [
 ]
 const icons = ['maintest', 'mainlisten', 'bofang', 'zanting', 'shangyishou', 'xiayishou', 'weixuan', 'xuanding', 'fanyi', 'laba']
 const guide = ['jc-1.png', 'jc-2.jpg', 'jc-3.png', 'jc-4.jpg']
+/** Pictures of the study advice articles. */
+const advice = ['start.png']
 
 const pictures: Picture[] = [
   ...tabs.flatMap(([source, tab]): Picture[] => [
@@ -38,6 +41,7 @@ const pictures: Picture[] = [
   ]),
   ...icons.map((name) => ({ source: `${name}.svg`, out: join(appImages, `${name}.png`) })),
   ...guide.map((file) => ({ source: join('guide', file.replace(/\.\w+$/, '.svg')), out: join(guideImages, file), size: 0 })),
+  ...advice.map((file) => ({ source: join('advice', file.replace(/\.\w+$/, '.svg')), out: join(adviceImages, file), size: 0 })),
 ]
 
 function render({ source, out, size = iconSize, recolour }: Picture): void {
@@ -54,5 +58,6 @@ function render({ source, out, size = iconSize, recolour }: Picture): void {
 
 mkdirSync(appImages, { recursive: true })
 mkdirSync(guideImages, { recursive: true })
+mkdirSync(adviceImages, { recursive: true })
 for (const picture of pictures) render(picture)
 console.log(`${pictures.length} pictures rendered`)

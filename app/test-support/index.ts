@@ -8,6 +8,7 @@ import type { PageHooks } from '@/common/page'
 import { createBackgroundRelay } from '@/common/audio/backgroundRelay'
 import { createGlobalData } from '@/common/session/globalData'
 import { createHttpCloud } from '@/common/cloud/http'
+import type { CloudClient } from '@/common/cloud/client'
 import { saveCredentials, type SavedCredentials } from '@/common/session/credentials'
 import { injectFetch, type InProcessServer, type InjectFetchControl } from './inject'
 import { createMediaFakes, type MediaFakes } from './media'
@@ -153,6 +154,50 @@ export function saveTestCredentials(services: Services, credentials: SavedCreden
   return saveCredentials(services.secureStorage, credentials)
 }
 
+/** Waits until requests, downloads and what the page does on their answers have all finished. */
+export async function settleWithDownloads(s: TestServices): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await s.test.settle()
+    await s.test.media.downloader.settled()
+  }
+  await s.test.settle()
+}
+
+export interface HeldAnswers {
+  /** Answers held so far and not yet let through. */
+  readonly count: number
+  /** Lets the i-th of the answers still held (oldest first) reach the page. */
+  release(i?: number): void
+}
+
+/**
+ * Holds back the answers to the named sub-command, as a slow network does: the
+ * server has acted, the page has not heard yet. Call it before the page is
+ * created, since pages take the cloud client when they are built.
+ */
+export function holdAnswers(s: TestServices, functionName: string): HeldAnswers {
+  const cloud = s.cloud
+  const held: (() => void)[] = []
+  s.cloud = {
+    ...cloud,
+    async callFunction<T>(...[name, data, options]: Parameters<CloudClient['callFunction']>): Promise<T> {
+      const answer = cloud.callFunction<T>(name, data, options)
+      if (data.function_name !== functionName) return answer
+      await answer.catch(() => undefined)
+      await new Promise<void>((resolve) => held.push(resolve))
+      return answer
+    },
+  }
+  return {
+    get count() {
+      return held.length
+    },
+    release(i = 0) {
+      held.splice(i, 1)[0]?.()
+    },
+  }
+}
+
 /** Fake timers and clock that leave setImmediate and nextTick real, so in-process requests still answer. */
 export function useFakeTimers(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -185,3 +230,4 @@ export async function openPage<P extends PageHooks>(s: TestServices, page: P, qu
   await s.test.settle()
   return page
 }
+export { answerWith, moveTo, rightOf, wrongOf, type DrillControls } from './drills'

@@ -56,9 +56,18 @@ export class ProgressTracker {
     return this.progressOf(book, await this.store.records.all(numid))
   }
 
-  /** Every opened book's list. */
+  /**
+   * The list of every book the user has opened in the picker or holds a
+   * lesson record in: lessons are studied from the home screen too, without
+   * the picker ever opening their book.
+   */
   async allBooks(numid: number): Promise<Partial<Record<BookKey, BookProgressEntry[]>>> {
-    const [books, records] = await Promise.all([this.store.records.books(numid), this.store.records.all(numid)])
+    const [opened, records] = await Promise.all([this.store.records.books(numid), this.store.records.all(numid)])
+    const books = new Set<string>(opened)
+    for (const lessonId of records.keys()) {
+      const book = await this.content.bookOf(lessonId)
+      if (book) books.add(book)
+    }
     const all: Partial<Record<BookKey, BookProgressEntry[]>> = {}
     for (const book of BOOK_KEYS) if (books.has(book)) all[book] = await this.progressOf(book, records)
     return all

@@ -135,7 +135,7 @@ describe('books', () => {
     expect((await user('creatUserData', 'getxbr2bookuserdata')).result).toEqual({ xbr2data: [{ id: 'c49', jindu: 0 }] })
   })
 
-  it('revirewAllData answers the added books only, with the lessons studied so far', async () => {
+  it('revirewAllData answers the added books, with the lessons studied so far', async () => {
     await user('creatUserData', 'addxbr1bookuserdata', { numid: String(numid) })
     const { result } = await user('updateUserData', 'revirewAllData')
     expect(Object.keys(result).sort()).toEqual(['xbr1', 'xbr2'])

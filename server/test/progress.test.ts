@@ -53,6 +53,22 @@ describe('a lesson’s progress code', () => {
   })
 })
 
+describe('the books of the review test', () => {
+  const reviewBooks = async (learner: Learner) => (await learner('updateUserData', 'revirewAllData')).result
+
+  it('holds a book whose lesson the learner studied from the home screen, the picker never opened', async () => {
+    const learner = await newLearner()
+    expect(await reviewBooks(learner)).toEqual({})
+    await record(learner, 'c49')
+    await answer(learner, 'c1', right('w1', 1))
+    expect(await reviewBooks(learner)).toEqual({
+      xbr1: { bookjindu: [{ id: 'c0', jindu: 0 }, { id: 'c1', jindu: 2 }, { id: 'c2', jindu: 0 }, { id: 'c3', jindu: 0 }] },
+      // A lesson only read (the home screen shows it) is a record, but nothing studied.
+      xbr2: { bookjindu: [{ id: 'c49', jindu: 0 }] },
+    })
+  })
+})
+
 describe('a lesson record', () => {
   it('follows its content by id when the content changes', async () => {
     const learner = await newLearner()

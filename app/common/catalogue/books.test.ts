@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bookAt, bookDocuments, bookOf, lessonNumber, lessonTitle } from './books'
+import { bookAt, bookDocuments, bookOf, lessonNumber, lessonTextAudioId, lessonTitle } from './books'
 
 describe('lesson ids and titles', () => {
   it.each([
@@ -28,6 +28,20 @@ describe('lesson ids and titles', () => {
     ['x12', null],
   ])('lesson number of %s is %s', (id, n) => {
     expect(lessonNumber(id)).toBe(n)
+  })
+})
+
+describe('whole-text recordings', () => {
+  it.each<[string, 1 | 2, string | null]>([
+    ['c1', 1, 'textt1'],
+    ['c1', 2, 'textt2'],
+    ['c12', 1, 'textt23'],
+    ['c12', 2, 'textt24'],
+    ['c154', 2, 'textt308'],
+    ['c0', 1, null],
+    ['', 2, null],
+  ])('text %2$i of %1$j is %3$j', (id, text, audioId) => {
+    expect(lessonTextAudioId(id, text)).toBe(audioId)
   })
 })
 

@@ -38,6 +38,15 @@ export function lessonNumber(lessonId: string): number | null {
   return match ? Number(match[1]) : null
 }
 
+/**
+ * The id of a whole lesson text's recording in the kwchang folder: "textt" and
+ * 2n − 1 for the first text of lesson n, 2n for the second; null for no lesson.
+ */
+export function lessonTextAudioId(lessonId: string, text: 1 | 2): string | null {
+  const n = lessonNumber(lessonId)
+  return n === null ? null : `textt${2 * n - 2 + text}`
+}
+
 export function lessonId(globalNumber: number): string {
   return `c${globalNumber}`
 }

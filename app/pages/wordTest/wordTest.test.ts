@@ -269,6 +269,23 @@ describe('the lesson word test', () => {
     expect(s.test.calls('updateUserCourseDataWord')).toHaveLength(2)
   })
 
+  it('sends a failed run again as it was when first sent, and scores that run', async () => {
+    const { s } = await learner()
+    const page = await openTest(s)
+    s.test.offline = true
+    await moveTo(page, 49)
+    await answer(page, rightOf(page.alltest[49]))
+    await s.test.settle()
+    await moveTo(page, 0)
+    await answer(page, wrongOf(page.alltest[0])) // answered while the run waits to be sent again
+    s.test.offline = false
+    page.resubmit()
+    await s.test.settle()
+    const [first, again] = s.test.calls('updateUserCourseDataWord')
+    expect(again.whichword).toEqual(first.whichword)
+    expect([page.result1, page.result2, page.result3]).toEqual(['正确：1 题', '错误：0 题', '未做：49 题'])
+  })
+
   it('stops listening for the connection when the page closes with a run still waiting', async () => {
     const { s } = await learner()
     const page = await openTest(s)

@@ -57,7 +57,9 @@ export function createWordTestPage(services: Services) {
     setQuest()
   }
 
-  function submit(run: TestQuestion[]) {
+  /** Sends the run as it stands now: answers given while it waits to be sent again are not part of it. */
+  function submit(live: TestQuestion[]) {
+    const run = live.map((question) => ({ ...question }))
     const whichcourse = page.whichCourse
     submission.submit(
       (runId) =>

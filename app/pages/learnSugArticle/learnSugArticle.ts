@@ -1,0 +1,63 @@
+// A study advice article: its title and up to three sections, each a heading,
+// a picture and a body. "-" marks a part that is absent; a missing picture
+// takes no room.
+import { reactive } from 'vue'
+import { definePage } from '@/common/page'
+import type { Query } from '@/common/platform/ports'
+import type { Services } from '@/common/services'
+import { withLineBreaks } from '@/common/text'
+import { ABSENT } from '@protocol/names'
+import type { AdviceArticle } from '@protocol/records'
+
+export interface ArticleSection {
+  /** "" when absent. */
+  title: string
+  text: string
+  /** The picture's address; "" when there is none. */
+  pic: string
+}
+
+const SECTIONS = [1, 2, 3] as const
+
+const present = (value: unknown): value is string => typeof value === 'string' && value !== ABSENT
+
+/** The sections of an article; pictures are paths in the media storage. */
+export function articleSections(article: Partial<AdviceArticle>, mediaBase: string): ArticleSection[] {
+  return SECTIONS.map((j) => {
+    const title = article[`title${j}`]
+    const text = article[`text${j}`]
+    const pic = article[`pic${j}`]
+    return {
+      title: present(title) ? title : '',
+      text: present(text) ? withLineBreaks(text) : '',
+      pic: present(pic) && pic !== '' ? `${mediaBase}${pic}` : '',
+    }
+  })
+}
+
+export function createLearnSugArticlePage(services: Services) {
+  let closed = false
+  const page = reactive({
+    titletop: '',
+    sections: [] as ArticleSection[],
+  })
+
+  async function load(query: Query) {
+    try {
+      const [article] = await services.cloud.queryDocument<Partial<AdviceArticle>>('book_data', query.whitcharticle ?? '')
+      if (closed || !article) return
+      page.titletop = typeof article.titletop === 'string' ? article.titletop : ''
+      page.sections = articleSections(article, services.settings.mediaBase)
+    } catch {
+      // Nothing is shown.
+    }
+  }
+
+  function unload() {
+    closed = true
+  }
+
+  return definePage(page, { load, unload }, {})
+}
+
+export type LearnSugArticlePage = ReturnType<typeof createLearnSugArticlePage>

@@ -1,0 +1,174 @@
+// The review test: a run of 50 questions on the words of a lesson drawn at
+// random from every lesson the learner has studied, in any book. The answer to
+// question 50 sends the run and one step of the finished-tests counter, both
+// under one run id, so a run sent again (on reconnect or "重新提交") counts
+// once; the score of the run that was sent follows on the result overlay.
+import { reactive, toRefs } from 'vue'
+import { createPagePlayer, type PagePlayer } from '@/common/audio/pagePlayer'
+import { studiedLessons } from '@/common/catalogue/studied'
+import { callCommand } from '@/common/cloud/commands'
+import { canBuildRun, creatClassWord } from '@/common/drills/creatClassWord'
+import { drawIndex } from '@/common/drills/draw'
+import { createQuestionCard, startingCardState } from '@/common/drills/questionCard'
+import { createRunSubmission } from '@/common/drills/runSubmission'
+import { countRun, scoreLines } from '@/common/drills/score'
+import { RUN_LENGTH, type TestQuestion } from '@/common/drills/testQuestion'
+import { wordQuestionLanguages } from '@/common/drills/wordQuestionTypes'
+import { logicalHeight } from '@/common/layout'
+import { definePage } from '@/common/page'
+import type { Services } from '@/common/services'
+import { userCredentials } from '@/common/session/credentials'
+import { throttle } from '@/common/throttle'
+import type { WordEntry } from '@protocol/records'
+
+export const NOTHING_STUDIED_TEXT = '未学习课程，请先学习'
+const ADVANCE_AFTER_RIGHT_MS = 1000
+/** The top bar and the bottom bar, in logical units. */
+const FIXED_BARS = 80 + 70
+
+export function createReviewTestPage(services: Services) {
+  const { globalData, cloud, clock } = services
+  let thisAudio: PagePlayer | undefined
+  let closed = false
+  /** The draw whose words are awaited: only the latest one's answer is applied. */
+  let latestDraw: object | null = null
+
+  const card = createQuestionCard(services, {
+    answerIntervalMs: 500,
+    sound: { category: () => page.whichCourse, player: () => thisAudio },
+    languages: (question) => wordQuestionLanguages(question.typeNum),
+    onAnswer({ right, questNum }) {
+      if (right) card.followUp(ADVANCE_AFTER_RIGHT_MS, () => card.move(1))
+      if (questNum === RUN_LENGTH - 1) submit(page.whichCourse, card.state.alltest)
+    },
+  })
+  const submission = createRunSubmission(services)
+
+  const page = reactive({
+    ...toRefs(card.state),
+    /** The studied lessons, book by book. */
+    courseTotal: [] as string[],
+    /** 1 once a studied lesson is known: only then can a run be drawn. */
+    ifCanReset: 0,
+    /** The lesson of the run on the card. */
+    whichCourse: '',
+    testWord: [] as WordEntry[],
+    /** True while the result overlay is hidden. */
+    isResult: true,
+    result1: '',
+    result2: '',
+    result3: '',
+    headerHeight: 0,
+    submission: submission.state,
+  })
+
+  /** Puts the drawn lesson's run on the card: run, question number and lesson change together. */
+  function showRun(lessonId: string, words: WordEntry[]) {
+    page.whichCourse = lessonId
+    page.testWord = words
+    // A lesson too short for a run leaves the starting card, its lock closed.
+    if (!canBuildRun(words)) Object.assign(card.state, startingCardState())
+    card.beginRun(creatClassWord(words, services.random))
+  }
+
+  /** "重置": draws a lesson anew and builds a run from its words. */
+  const setQuest = throttle(clock, 1500, async () => {
+    if (page.ifCanReset !== 1) return
+    const lessonId = page.courseTotal[drawIndex(services.random, page.courseTotal.length)]
+    const draw = {}
+    latestDraw = draw
+    let words: WordEntry[]
+    try {
+      ;({ dc: words } = (await callCommand(cloud, 'getReviewData', { whichcourse: lessonId })).courseData)
+    } catch {
+      return // the card keeps what it shows
+    }
+    // A draw overtaken by a later one, or answered after the page closed, is dropped.
+    if (closed || latestDraw !== draw) return
+    showRun(lessonId, words)
+  })
+
+  async function getCourseTotal() {
+    let all
+    try {
+      all = await callCommand(cloud, 'revirewAllData', userCredentials(globalData))
+    } catch {
+      return // the starting card stays; the page must be opened again
+    }
+    if (closed) return
+    page.courseTotal = studiedLessons(all)
+    if (page.courseTotal.length === 0) {
+      page.testTitle = NOTHING_STUDIED_TEXT
+      return
+    }
+    page.ifCanReset = 1
+    setQuest()
+  }
+
+  function submit(whichcourse: string, run: TestQuestion[]) {
+    // The run as it stands now is what is sent, on every attempt, and what the score counts.
+    const sent = run.map((question) => ({ ...question }))
+    const counts = countRun(sent)
+    globalData.courseUserDataTemp = {}
+    submission.submit(
+      async (runId) => {
+        const credentials = userCredentials(globalData)
+        const answers = await Promise.allSettled([
+          callCommand(cloud, 'updateUserCourseDataWord', { ...credentials, whichcourse, whichword: sent, runId }),
+          callCommand(cloud, 'updateuserdata', { ...credentials, updateuserdata_id: 'totaltest', runId }),
+        ])
+        // Sent again until both have arrived; the server applies each once per run id.
+        const failed = answers.find((answer) => answer.status === 'rejected')
+        if (failed) throw failed.reason
+      },
+      () => {
+        // The server has counted the run: the home screen shows it, even if this page has closed.
+        globalData.totalTest += 1
+        globalData.ifCourseMid = 1
+        if (closed) return
+        Object.assign(page, scoreLines(counts))
+        page.isResult = false
+      },
+    )
+  }
+
+  async function load() {
+    thisAudio = createPagePlayer(services)
+    void services.pageArea().then((size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
+    await getCourseTotal()
+  }
+
+  function unload() {
+    closed = true
+    card.stop()
+    submission.stop()
+    thisAudio?.stop()
+    thisAudio?.destroy()
+    thisAudio = undefined
+  }
+
+  return definePage(
+    page,
+    { load, unload },
+    {
+      setQuest,
+      lastTest: throttle(clock, 300, () => card.move(-1)),
+      nextTest: throttle(clock, 300, () => card.move(1)),
+      choose1: card.choose1,
+      choose2: card.choose2,
+      choose3: card.choose3,
+      choose4: card.choose4,
+      playWord: card.playWord,
+      resubmit: () => submission.retry(),
+      exitResult() {
+        page.isResult = true
+      },
+      resetResult() {
+        setQuest()
+        page.isResult = true
+      },
+    },
+  )
+}
+
+export type ReviewTestPage = ReturnType<typeof createReviewTestPage>
