@@ -192,7 +192,7 @@ test('the study advice list opens an article with its picture', async ({ page, s
 
   await rows.first().click()
   await expect(page).toHaveURL(/\/pages\/learnSugArticle\/learnSugArticle\?whitcharticle=article_start$/)
-  await expect(visible(page, '.title')).toHaveText('零基础怎样开始学日语')
+  await expect(visible(page, 'h1.title')).toHaveText('零基础怎样开始学日语')
   await expect(visible(page, '.picture')).toHaveCount(1)
   await expect(visible(page, '.picture')).toHaveAttribute('src', '/media/otherpicture/advice/start.png')
   await expect.poll(() => loaded(page, '.picture')).toBe(true)
