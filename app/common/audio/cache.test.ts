@@ -88,6 +88,19 @@ describe('fetchAudio', () => {
     expect([...files.files.entries()]).toEqual([['uniapp_save/c1/w1.mp3', SOUND]])
   })
 
+  it.each([
+    ['..', 'w1'],
+    ['c1', '../../kmroUserData'],
+    ['c1/../c2', 'w1'],
+    ['c1', 'w1?x=1'],
+    ['c1', 'w1#'],
+    ['', 'w1'],
+    ['c1', ''],
+  ])('looks nothing up for folder %j and id %j, which are not plain names', async (category, id) => {
+    expect(await fetchAudio(ports(), category, id)).toBeNull()
+    expect([downloader.requests, [...files.folders]]).toEqual([[], []])
+  })
+
   it('delivers nothing when the folder cannot be opened', async () => {
     files.makeFolder = async () => {
       throw new Error('storage unavailable')

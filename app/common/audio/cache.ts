@@ -15,11 +15,20 @@ export function remoteAudioUrl(mediaBase: string, category: string, id: string):
 let downloadSerial = 0
 
 /**
+ * Folders and ids reach the cache from page arguments (a lesson id, a word list
+ * in the query), and they name a local path and a remote address: only plain
+ * names of letters, digits, "_" and "-" are looked up, so no argument can
+ * reach outside the cache's folder or change the address.
+ */
+const PLAIN_NAME = /^[A-Za-z0-9_-]+$/
+
+/**
  * Resolves with a playable source for the file, or null when it cannot be had
  * (offline without a local copy, a download that did not answer 200, a folder
- * that cannot be opened). Never rejects.
+ * that cannot be opened, a category or id that is not a plain name). Never rejects.
  */
 export async function fetchAudio(ports: CachePorts, category: string, id: string): Promise<string | null> {
+  if (!PLAIN_NAME.test(category) || !PLAIN_NAME.test(id)) return null
   const { files, network } = ports
   const path = localAudioPath(category, id)
   try {

@@ -25,3 +25,12 @@ export const KANA_QUESTION_TYPES: readonly KanaQuestionType[] = [
   { questtype: '罗马字 → 平假名', prompt: 'romaji', answer: 'hiragana' },
   { questtype: '罗马字 → 片假名', prompt: 'romaji', answer: 'katakana' },
 ]
+
+/** Kana are Japanese; romanisation is Japanese in Latin letters, read as such. */
+const FORM_LANG: Record<KanaForm, string> = { hiragana: 'ja', katakana: 'ja', romaji: 'ja-Latn' }
+
+export function kanaQuestionLanguages(typeNum: number): { title: string; answers: string } {
+  const type = KANA_QUESTION_TYPES[typeNum]
+  if (!type) return { title: '', answers: '' }
+  return { title: FORM_LANG[type.prompt], answers: FORM_LANG[type.answer] }
+}
