@@ -179,13 +179,14 @@ export function createLearningDrill(services: Services, kind: DrillKind) {
       if (state.questNum < RUN_LENGTH - 1) card.move(1)
       else endRun()
     }),
-    /** The review card's reveal rows and its sound row. */
+    /** The review card's two reveal rows. */
     choose11: throttle(clock, TAP_INTERVAL_MS, () => {
       if (reviewing()) state.testAnswer11 = state.reviewTest[state.reviewQuestNum].danci
     }),
     choose21: throttle(clock, TAP_INTERVAL_MS, () => {
       if (reviewing()) state.testAnswer21 = state.reviewTest[state.reviewQuestNum].jiaming
     }),
+    /** The review card's sound row. */
     playWord2: throttle(clock, kind.soundIntervalMs, () => play(state.reviewTest[state.reviewQuestNum]?.id)),
     /** "下一题" on the review stage: the next card, or after the last one run 4. */
     nextTest1: throttle(clock, TAP_INTERVAL_MS, () => {
