@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { DOUBLE_TAP_MS, DOUBLE_TAP_PX, isTapThrough } from './tapGuard'
+import type { Router } from 'vue-router'
+import { announceSurfaceChange } from '@/common/ui/surfaceChange'
+import { DOUBLE_TAP_MS, DOUBLE_TAP_PX, installTapGuard, isTapThrough } from './tapGuard'
 
 const first = { x: 100, y: 300, at: 1000 }
 
@@ -17,5 +19,25 @@ describe('tap-through', () => {
 
   it('never drops the first tap', () => {
     expect(isTapThrough(first, null, 999)).toBe(false)
+  })
+
+  it('drops the rest of a double tap whose first tap closed an overlay, and only then', () => {
+    let clock = 1000
+    const target = new EventTarget()
+    installTapGuard({ afterEach: () => () => {} } as unknown as Router, target as Window, () => clock)
+    const reached: number[] = []
+    target.addEventListener('click', () => reached.push(clock))
+    const tap = (at: number) => {
+      clock = at
+      const click = Object.assign(new Event('click', { cancelable: true }), { detail: 1, clientX: 100, clientY: 300 })
+      Object.defineProperty(click, 'timeStamp', { value: at })
+      target.dispatchEvent(click)
+    }
+    tap(1000)
+    tap(1200) // no overlay closed: a quick second tap acts
+    announceSurfaceChange(target)
+    tap(1300) // the overlay the first tap closed: the rest of the double tap is dropped
+    tap(1300 + DOUBLE_TAP_MS)
+    expect(reached).toEqual([1000, 1200, 1300 + DOUBLE_TAP_MS])
   })
 })

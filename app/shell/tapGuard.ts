@@ -1,9 +1,10 @@
-// No tap-through: when a tap opens or closes a page, a second tap of the same
-// double tap lands on the page that appears under the finger. Such a tap —
+// No tap-through: when a tap opens or closes a page (or an overlay over it), a
+// second tap of the same double tap lands on what appears under the finger. Such a tap —
 // close to the one before it in time and place, with a page change and
 // nothing typed between them — is dropped before any control sees it. Taps
 // elsewhere, later, after typing, or from the keyboard act as usual.
 import type { Router } from 'vue-router'
+import { SURFACE_CHANGED_EVENT } from '@/common/ui/surfaceChange'
 
 /** A second tap within this time of the first counts as part of a double tap (people's come within 700 ms). */
 export const DOUBLE_TAP_MS = 1000
@@ -27,6 +28,9 @@ export function installTapGuard(router: Router, target: Window, now = () => perf
   let previous: Tap | null = null
   let pageChangedAt = -Infinity
   router.afterEach(() => {
+    pageChangedAt = now()
+  })
+  target.addEventListener(SURFACE_CHANGED_EVENT, () => {
     pageChangedAt = now()
   })
   // Typing between two taps makes the second one deliberate.

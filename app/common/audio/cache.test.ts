@@ -89,11 +89,14 @@ describe('fetchAudio', () => {
   })
 
   it.each([
-    ['an id that climbs out of its folder', 'kewai', '../../kmroUserData'],
-    ['an id with a slash', 'c1', 'w1/x'],
-    ['an empty id', 'c1', ''],
-    ['a category with a dot', '..', 'w1'],
-  ])('touches no folder and asks for nothing for %s', async (_, category, id) => {
+    ['..', 'w1'],
+    ['c1', '../../kmroUserData'],
+    ['c1/../c2', 'w1'],
+    ['c1', 'w1?x=1'],
+    ['c1', 'w1#'],
+    ['', 'w1'],
+    ['c1', ''],
+  ])('looks nothing up for folder %j and id %j, which are not plain names', async (category, id) => {
     expect(await fetchAudio(ports(), category, id)).toBeNull()
     expect([downloader.requests, [...files.folders]]).toEqual([[], []])
   })

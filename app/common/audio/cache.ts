@@ -14,7 +14,11 @@ export function remoteAudioUrl(mediaBase: string, category: string, id: string):
 
 let downloadSerial = 0
 
-/** Letters, digits, "_" and "-": the only names that go into a file path or an address. */
+/**
+ * Letters, digits, "_" and "-": the only names that go into a file path or an
+ * address. Folders and ids reach the cache from page arguments, documents and
+ * stored records; none can reach outside the cache's folder or change the address.
+ */
 const PLAIN_NAME = /^[A-Za-z0-9_-]{1,100}$/
 
 export const isPlainName = (name: string): boolean => PLAIN_NAME.test(name)

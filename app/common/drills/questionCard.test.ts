@@ -105,6 +105,15 @@ describe('question card', () => {
     expect(played).toEqual(['file:uniapp_save/c1/d1.mp3'])
   })
 
+  it('begins a run without playing its first question when asked, for a card not on screen yet', async () => {
+    const { card, played } = setUp()
+    const r = run().slice(1).concat(run()[0])
+    card.beginRun(r, { autoPlay: false })
+    expect(card.state).toMatchObject({ ifCanChoose: 1, testTitle: '发音', opacitynumber: 1 })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([played, card.timers.size]).toEqual([[], 0])
+  })
+
   it('marks a right answer green alone, a wrong one red beside the green right box, and never changes it', async () => {
     const { card, answers } = setUp()
     card.beginRun(run())

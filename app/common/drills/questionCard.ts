@@ -115,9 +115,10 @@ export interface QuestionCard {
   /**
    * Puts a new run on the card and cancels whatever the old one had pending.
    * A run of placeholders (no run could be built) changes nothing else;
-   * otherwise question 1 is shown and the lock opens.
+   * otherwise question 1 is shown (played shortly after unless autoPlay is
+   * false, for a card not on screen yet) and the lock opens.
    */
-  beginRun(run: TestQuestion[]): void
+  beginRun(run: TestQuestion[], options?: { autoPlay?: boolean }): void
   /**
    * Runs a drill's follow-up after ms, only if the run and the question shown
    * then are still the ones shown now (an advance never crosses a new run or a move).
@@ -197,11 +198,11 @@ export function createQuestionCard(ports: CardPorts, options: QuestionCardOption
   return {
     state,
     timers,
-    beginRun(run) {
+    beginRun(run, options) {
       timers.clear()
       state.alltest = run
       if (run[0].rightNum === 0) return
-      showQuestion(0)
+      showQuestion(0, options)
       state.ifCanChoose = 1
     },
     followUp,
