@@ -174,6 +174,7 @@ test('the "学习" tab: a group opens the learning drill with its entries', asyn
   ])
   await page.goBack()
   await expect(page).toHaveURL(/\/pages\/wuShiYin\/wuShiYin$/)
+  await settled(page) // the drill's own stage header "学习" slides away first
   await expect(visible(page, '.pager [role="tab"][aria-selected="true"]')).toHaveText('学习')
 })
 
