@@ -4,15 +4,14 @@
 // under one run id, so a run sent again (on reconnect or "重新提交") counts
 // once; the score of the run that was sent follows on the result overlay.
 import { reactive, toRefs } from 'vue'
-import { createPagePlayer, type PagePlayer } from '@/common/audio/pagePlayer'
 import { studiedLessons } from '@/common/catalogue/studied'
 import { callCommand } from '@/common/cloud/commands'
 import { canBuildRun, creatClassWord } from '@/common/drills/creatClassWord'
 import { drawIndex } from '@/common/drills/draw'
-import { createQuestionCard, startingCardState } from '@/common/drills/questionCard'
+import { createCardTest } from '@/common/drills/cardTest'
+import { startingCardState } from '@/common/drills/questionCard'
 import { createRunSubmission } from '@/common/drills/runSubmission'
-import { countRun, scoreLines } from '@/common/drills/score'
-import { RUN_LENGTH, type TestQuestion } from '@/common/drills/testQuestion'
+import type { TestQuestion } from '@/common/drills/testQuestion'
 import { wordQuestionLanguages } from '@/common/drills/wordQuestionTypes'
 import { logicalHeight } from '@/common/layout'
 import { definePage } from '@/common/page'
@@ -22,26 +21,22 @@ import { throttle } from '@/common/throttle'
 import type { WordEntry } from '@protocol/records'
 
 export const NOTHING_STUDIED_TEXT = '未学习课程，请先学习'
-const ADVANCE_AFTER_RIGHT_MS = 1000
 /** The top bar and the bottom bar, in logical units. */
 const FIXED_BARS = 80 + 70
 
 export function createReviewTestPage(services: Services) {
   const { globalData, cloud, clock } = services
-  let thisAudio: PagePlayer | undefined
   let closed = false
   /** The draw whose words are awaited: only the latest one's answer is applied. */
   let latestDraw: object | null = null
 
-  const card = createQuestionCard(services, {
+  const test = createCardTest(services, {
     answerIntervalMs: 500,
-    sound: { category: () => page.whichCourse, player: () => thisAudio },
+    category: () => page.whichCourse,
     languages: (question) => wordQuestionLanguages(question.typeNum),
-    onAnswer({ right, questNum }) {
-      if (right) card.followUp(ADVANCE_AFTER_RIGHT_MS, () => card.move(1))
-      if (questNum === RUN_LENGTH - 1) submit(page.whichCourse, card.state.alltest)
-    },
+    onFinished: (run) => submit(page.whichCourse, run),
   })
+  const { card } = test
   const submission = createRunSubmission(services)
 
   const page = reactive({
@@ -53,11 +48,7 @@ export function createReviewTestPage(services: Services) {
     /** The lesson of the run on the card. */
     whichCourse: '',
     testWord: [] as WordEntry[],
-    /** True while the result overlay is hidden. */
-    isResult: true,
-    result1: '',
-    result2: '',
-    result3: '',
+    ...toRefs(test.score),
     headerHeight: 0,
     submission: submission.state,
   })
@@ -108,7 +99,6 @@ export function createReviewTestPage(services: Services) {
   function submit(whichcourse: string, run: TestQuestion[]) {
     // The run as it stands now is what is sent, on every attempt, and what the score counts.
     const sent = run.map((question) => ({ ...question }))
-    const counts = countRun(sent)
     globalData.courseUserDataTemp = {}
     submission.submit(
       async (runId) => {
@@ -125,48 +115,30 @@ export function createReviewTestPage(services: Services) {
         // The server has counted the run: the home screen shows it, even if this page has closed.
         globalData.totalTest += 1
         globalData.ifCourseMid = 1
-        if (closed) return
-        Object.assign(page, scoreLines(counts))
-        page.isResult = false
+        if (!closed) test.showScore(sent)
       },
     )
   }
 
   async function load() {
-    thisAudio = createPagePlayer(services)
+    test.open()
     void services.pageArea().then((size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
     await getCourseTotal()
   }
 
   function unload() {
     closed = true
-    card.stop()
+    test.close()
     submission.stop()
-    thisAudio?.stop()
-    thisAudio?.destroy()
-    thisAudio = undefined
   }
 
   return definePage(
     page,
     { load, unload },
     {
+      ...test.handlers(setQuest),
       setQuest,
-      lastTest: throttle(clock, 300, () => card.move(-1)),
-      nextTest: throttle(clock, 300, () => card.move(1)),
-      choose1: card.choose1,
-      choose2: card.choose2,
-      choose3: card.choose3,
-      choose4: card.choose4,
-      playWord: card.playWord,
       resubmit: () => submission.retry(),
-      exitResult() {
-        page.isResult = true
-      },
-      resetResult() {
-        setQuest()
-        page.isResult = true
-      },
     },
   )
 }

@@ -4,14 +4,12 @@
 // A run whose sending fails is sent again (same run id, counted once) when the
 // connection comes back or on "重新提交".
 import { reactive, toRefs } from 'vue'
-import { createPagePlayer, type PagePlayer } from '@/common/audio/pagePlayer'
 import { courseDataFor } from '@/common/catalogue/cache'
 import { callCommand } from '@/common/cloud/commands'
+import { createCardTest } from '@/common/drills/cardTest'
 import { creatClassWord } from '@/common/drills/creatClassWord'
-import { createQuestionCard } from '@/common/drills/questionCard'
 import { createRunSubmission } from '@/common/drills/runSubmission'
-import { countRun, scoreLines } from '@/common/drills/score'
-import { RUN_LENGTH, type TestQuestion } from '@/common/drills/testQuestion'
+import type { TestQuestion } from '@/common/drills/testQuestion'
 import { wordQuestionLanguages } from '@/common/drills/wordQuestionTypes'
 import { logicalHeight } from '@/common/layout'
 import { definePage } from '@/common/page'
@@ -20,23 +18,18 @@ import type { Services } from '@/common/services'
 import { userCredentials } from '@/common/session/credentials'
 import { throttle } from '@/common/throttle'
 
-const ADVANCE_AFTER_RIGHT_MS = 1000
 /** The top bar and the bottom bar, in logical units. */
 const FIXED_BARS = 80 + 70
 
 export function createWordTestPage(services: Services) {
   const { globalData, cloud, clock } = services
-  let thisAudio: PagePlayer | undefined
-
-  const card = createQuestionCard(services, {
+  const test = createCardTest(services, {
     answerIntervalMs: 500,
-    sound: { category: () => page.whichCourse, player: () => thisAudio },
+    category: () => page.whichCourse,
     languages: (question) => wordQuestionLanguages(question.typeNum),
-    onAnswer({ right, questNum }) {
-      if (right) card.followUp(ADVANCE_AFTER_RIGHT_MS, () => card.move(1))
-      if (questNum === RUN_LENGTH - 1) submit(card.state.alltest)
-    },
+    onFinished: (run) => submit(run),
   })
+  const { card } = test
   const submission = createRunSubmission(services)
 
   // A dropped second tap leaves the run on screen as it is, lock included.
@@ -62,65 +55,43 @@ export function createWordTestPage(services: Services) {
     const run = live.map((question) => ({ ...question }))
     const whichcourse = page.whichCourse
     submission.submit(
-      (runId) =>
-        callCommand(cloud, 'updateUserCourseDataWord', { ...userCredentials(globalData), whichcourse, whichword: run, runId }),
+      (runId) => callCommand(cloud, 'updateUserCourseDataWord', { ...userCredentials(globalData), whichcourse, whichword: run, runId }),
       () => {
         globalData.ifWordTest = 1
         globalData.ifCourseMid = 1
         globalData.courseUserDataTemp = {}
-        Object.assign(page, scoreLines(countRun(run)))
-        page.isResult = false
+        test.showScore(run)
       },
     )
   }
 
   const page = reactive({
     ...toRefs(card.state),
+    ...toRefs(test.score),
     whichCourse: '',
-    /** True while the result overlay is hidden. */
-    isResult: true,
-    result1: '',
-    result2: '',
-    result3: '',
     headerHeight: 0,
     submission: submission.state,
   })
 
   async function load(query: Query) {
     page.whichCourse = query.whichCourse ?? ''
-    thisAudio = createPagePlayer(services)
+    test.open()
     void services.pageArea().then((size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
     await getCourseData()
   }
 
   function unload() {
-    card.stop()
+    test.close()
     submission.stop()
-    thisAudio?.stop()
-    thisAudio?.destroy()
-    thisAudio = undefined
   }
 
   return definePage(
     page,
     { load, unload },
     {
+      ...test.handlers(() => void getCourseData()),
       getCourseData,
-      lastTest: throttle(clock, 300, () => card.move(-1)),
-      nextTest: throttle(clock, 300, () => card.move(1)),
-      choose1: card.choose1,
-      choose2: card.choose2,
-      choose3: card.choose3,
-      choose4: card.choose4,
-      playWord: card.playWord,
       resubmit: () => submission.retry(),
-      exitResult() {
-        page.isResult = true
-      },
-      resetResult() {
-        void getCourseData()
-        page.isResult = true
-      },
     },
   )
 }

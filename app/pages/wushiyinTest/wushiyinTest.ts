@@ -4,56 +4,35 @@
 // and the first answer to question 50 shows the score. Nothing is sent or
 // stored; the test plays no sound.
 import { reactive, toRefs } from 'vue'
+import { createCardTest } from '@/common/drills/cardTest'
 import { creatWushiyin } from '@/common/drills/kana/creatWushiyin'
 import { kanaQuestionLanguages } from '@/common/drills/kana/kanaQuestionTypes'
 import { wsy } from '@/common/drills/kana/kanaTable'
-import { createQuestionCard } from '@/common/drills/questionCard'
-import { countRun, scoreLines } from '@/common/drills/score'
-import { RUN_LENGTH } from '@/common/drills/testQuestion'
 import { logicalHeight } from '@/common/layout'
 import { definePage } from '@/common/page'
 import type { Services } from '@/common/services'
 import { throttle } from '@/common/throttle'
 
-const ADVANCE_AFTER_RIGHT_MS = 1000
 /** The top bar and the bottom bar, in logical units. */
 const FIXED_BARS = 80 + 70
 
 export function createWushiyinTestPage(services: Services) {
-  const { clock } = services
-
-  const card = createQuestionCard(services, {
+  const test = createCardTest(services, {
     answerIntervalMs: 300,
-    sound: null,
     languages: (question) => kanaQuestionLanguages(question.typeNum),
-    onAnswer({ right, questNum }) {
-      // The advance goes through the button's throttle, and is dropped when a
-      // new run or a move came first.
-      if (right) card.followUp(ADVANCE_AFTER_RIGHT_MS, nextTest)
-      if (questNum === RUN_LENGTH - 1) showScore()
-    },
+    onFinished: (run) => test.showScore(run),
   })
-
-  const nextTest = throttle(clock, 300, () => card.move(1))
+  const { card } = test
 
   /** A new run over the whole table; a second call within 1500 ms leaves the run shown as it is. */
-  const setQuest = throttle(clock, 1500, () => {
+  const setQuest = throttle(services.clock, 1500, () => {
     card.state.questNum = 0
     card.beginRun(creatWushiyin(wsy, services.random))
   })
 
-  function showScore() {
-    Object.assign(page, scoreLines(countRun(card.state.alltest)))
-    page.isResult = false
-  }
-
   const page = reactive({
     ...toRefs(card.state),
-    /** True while the result overlay is hidden. */
-    isResult: true,
-    result1: '',
-    result2: '',
-    result3: '',
+    ...toRefs(test.score),
     /** Height of the question area, in logical units. */
     headerHeight: 0,
   })
@@ -63,28 +42,8 @@ export function createWushiyinTestPage(services: Services) {
     setQuest()
   }
 
-  return definePage(
-    page,
-    { load, unload: () => card.stop() },
-    {
-      setQuest,
-      lastTest: throttle(clock, 300, () => card.move(-1)),
-      nextTest,
-      choose1: card.choose1,
-      choose2: card.choose2,
-      choose3: card.choose3,
-      choose4: card.choose4,
-      /** The speaker stays hidden: kana questions have no sound. */
-      playWord: card.playWord,
-      exitResult() {
-        page.isResult = true
-      },
-      resetResult() {
-        setQuest()
-        page.isResult = true
-      },
-    },
-  )
+  // The speaker stays hidden: kana questions have no sound.
+  return definePage(page, { load, unload: test.close }, { ...test.handlers(setQuest), setQuest })
 }
 
 export type WushiyinTestPage = ReturnType<typeof createWushiyinTestPage>
