@@ -20,7 +20,6 @@ import { throttle } from '@/common/throttle'
 
 /** The top bar and the bottom bar, in logical units. */
 const FIXED_BARS = 150
-export const ANSWER_PLACEHOLDER = '在此输入回答，请自行对照答案。建议将日文完整输入，可同时练习日文输入法'
 
 export function createArticleTestPage(services: Services) {
   const { clock, dialogs } = services
