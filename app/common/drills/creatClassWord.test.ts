@@ -3,18 +3,8 @@ import type { WordEntry } from '@protocol/records'
 import { canBuildRun, creatClassWord, type WordList } from './creatClassWord'
 import { ANSWER_NUMBERS, answerText, placeholderRun, RUN_LENGTH } from './testQuestion'
 import { SOUND_PROMPT, WORD_QUESTION_TYPES } from './wordQuestionTypes'
+import { seededRandom } from '@/test-support/seededRandom'
 
-/** A small deterministic uniform source (mulberry32). */
-function seeded(seed: number) {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 /** Words whose every field is unique, so a text names the word it came from. */
 function words(n: number): WordEntry[] {
@@ -33,7 +23,7 @@ describe('creatClassWord', () => {
     const typesSeen = new Set<number>()
     const slotsSeen = new Set<number>()
     for (let seed = 1; seed <= 20; seed++) {
-      const run = creatClassWord(list, seeded(seed))
+      const run = creatClassWord(list, seededRandom(seed))
       expect(run).toHaveLength(RUN_LENGTH)
       for (const q of run) {
         const type = WORD_QUESTION_TYPES[q.typeNum]
@@ -60,7 +50,7 @@ describe('creatClassWord', () => {
 
   it('uses all four words in every question of a four-word list', () => {
     const list = words(4)
-    for (const q of creatClassWord(list, seeded(7))) {
+    for (const q of creatClassWord(list, seededRandom(7))) {
       const used = ANSWER_NUMBERS.map((k) => wordOf(list, answerText(q, k)).id).sort()
       expect(used).toEqual(['w0', 'w1', 'w2', 'w3'])
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { seededRandom } from './seededRandom'
+import { seededRandom } from '@/test-support/seededRandom'
 import { TEXT_RUN_LENGTH, buildTextRun, emptyTextQuestion, sentencePool, type PoolSentence } from './textQuestions'
 
 const course = {

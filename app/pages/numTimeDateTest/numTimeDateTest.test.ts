@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { seededRandom } from '@/common/drills/seededRandom'
+import { seededRandom } from '@/test-support/seededRandom'
 import { createLearner, openPage, useFakeTimers, useTestServer, type TestServices } from '@/test-support'
 import { createNumTimeDateTestPage, type NumTimeDateTestPage } from './numTimeDateTest'
 

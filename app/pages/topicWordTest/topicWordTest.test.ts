@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { WordEntry } from '@protocol/records'
-import { seededRandom } from '@/common/drills/seededRandom'
+import { seededRandom } from '@/test-support/seededRandom'
 import type { AnswerNumber, TestQuestion } from '@/common/drills/testQuestion'
 import { createLearner, useFakeTimers, useTestServer, type TestServices } from '@/test-support'
 import { createTopicWordTestPage, type TopicWordTestPage } from './topicWordTest'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { seededRandom } from '../seededRandom'
+import { seededRandom } from '@/test-support/seededRandom'
 import { ANSWER_NUMBERS, answerText, placeholderRun, RUN_LENGTH, type TestQuestion } from '../testQuestion'
 import { canBuildKanaRun, creatWushiyin } from './creatWushiyin'
 import { wsyLearnList } from './kanaGroups'

@@ -4,18 +4,8 @@ import { numberReading } from './numberReading'
 import type { ReadingQuestion } from './readingQuestion'
 import { creatDateTest, creatNumTest, creatTimeTest } from './readingSets'
 import { dayText, fixedNumberItems, hourText, minText, monthText, numText, secText, weekText } from './readingTables'
+import { seededRandom } from '@/test-support/seededRandom'
 
-/** A small deterministic uniform source (mulberry32). */
-function seeded(seed: number): RandomSource {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 /** A source whose draws give these indexes, each of a draw from 0 … n−1, over and over. */
 function scripted(...draws: [index: number, n: number][]): RandomSource {
@@ -36,7 +26,7 @@ const MONTH_LENGTHS = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
 
 /** The sets of seeds 1 … 10 000. */
 function manySets(create: (random: RandomSource) => ReadingQuestion[]): ReadingQuestion[][] {
-  return Array.from({ length: SETS }, (_, i) => create(seeded(i + 1)))
+  return Array.from({ length: SETS }, (_, i) => create(seededRandom(i + 1)))
 }
 
 /** The 1-based position of a key in a table, or 0. */
@@ -65,7 +55,7 @@ describe.each([
   })
 
   it('builds a new set on every call', () => {
-    const random = seeded(3)
+    const random = seededRandom(3)
     const first = create(random)
     const second = create(random)
     expect(second).not.toBe(first)
