@@ -4,8 +4,9 @@
 // recorder bar records the learner's own reading. Sentences, whole texts and
 // the recording share the page's one player.
 import { reactive } from 'vue'
-import { createPagePlayer, type PagePlayer } from '@/common/audio/pagePlayer'
-import { createRecorderBar, type RecorderBar } from '@/common/audio/recorderBar'
+import type { PagePlayer } from '@/common/audio/pagePlayer'
+import { createStudySounds, type StudySounds } from '@/common/audio/studySounds'
+import type { RecorderBar } from '@/common/audio/recorderBar'
 import { lessonTextAudioId } from '@/common/catalogue/books'
 import { cachedCourseUserData, courseDataFor, courseUserDataFor } from '@/common/catalogue/cache'
 import { joinByPosition } from '@/common/catalogue/join'
@@ -48,6 +49,7 @@ const firstWith = <L extends { id: string }>(lines: readonly L[] | undefined, id
 
 export function createArticleTextPage(services: Services) {
   const { globalData, cloud, clock, dialogs } = services
+  let sounds: StudySounds | undefined
   let player: PagePlayer | null = null
   let closed = false
   /** Sentences whose mark request is under way: one request per sentence at a time. */
@@ -141,22 +143,20 @@ export function createArticleTextPage(services: Services) {
   function load(query: Query) {
     page.whichCourse = query.whichCourse ?? ''
     void services.pageArea().then((size) => (page.listHeight = logicalHeight(size, FIXED_BARS)))
-    const shared = createPagePlayer(services)
-    player = shared
-    // The whole text ended, or could not be played after all.
-    for (const event of ['ended', 'error'] as const)
-      shared.on(event, () => {
+    sounds = createStudySounds(services, {
+      onFileDone: () => {
         if (page.playkw1Control === 1 || page.playkw2Control === 1) idleWholeTexts()
-      })
-    page.recorderBar = createRecorderBar(services, shared, { onPlayRecording: idleWholeTexts })
+      },
+      onPlayRecording: idleWholeTexts,
+    })
+    player = sounds.player
+    page.recorderBar = sounds.recorderBar
     void showTexts()
   }
 
   function unload() {
     closed = true
-    page.recorderBar?.stop()
-    player?.stop()
-    player?.destroy()
+    sounds?.close()
     player = null
   }
 

@@ -4,8 +4,9 @@
 // a logged-in learner. Words and the recording share the page's one player.
 import { reactive } from 'vue'
 import type { WordEntry } from '@protocol/records'
-import { createPagePlayer, type PagePlayer } from '@/common/audio/pagePlayer'
-import { createRecorderBar, type RecorderBar } from '@/common/audio/recorderBar'
+import type { PagePlayer } from '@/common/audio/pagePlayer'
+import { createStudySounds, type StudySounds } from '@/common/audio/studySounds'
+import type { RecorderBar } from '@/common/audio/recorderBar'
 import { readTopicDocument, wordsOf } from '@/common/catalogue/topics'
 import { logicalHeight } from '@/common/layout'
 import { definePage } from '@/common/page'
@@ -23,6 +24,7 @@ export const TOPIC_WORD_TABS = ['单词', '测试'] as const
 
 export function createTopicWordPage(services: Services) {
   const { globalData, clock, nav } = services
+  let sounds: StudySounds | undefined
   let player: PagePlayer | null = null
   let closed = false
 
@@ -44,17 +46,16 @@ export function createTopicWordPage(services: Services) {
       page.headerHeight = logicalHeight(size, PAGER_BARS)
       page.headerHeight1 = logicalHeight(size, WORD_LIST_BARS)
     })
-    player = createPagePlayer(services)
-    page.recorderBar = createRecorderBar(services, player)
+    sounds = createStudySounds(services)
+    player = sounds.player
+    page.recorderBar = sounds.recorderBar
     const document = await readTopicDocument(services, page.whichTopic).catch(() => undefined)
     if (!closed) page.learnList = wordsOf(document?.dc)
   }
 
   function unload() {
     closed = true
-    page.recorderBar?.stop()
-    player?.stop()
-    player?.destroy()
+    sounds?.close()
     player = null
   }
 

@@ -4,8 +4,9 @@
 // the learner's own voice. Words, the whole list and the recording share the
 // page's one player.
 import { reactive } from 'vue'
-import { createPagePlayer, type PagePlayer } from '@/common/audio/pagePlayer'
-import { createRecorderBar, type RecorderBar } from '@/common/audio/recorderBar'
+import type { PagePlayer } from '@/common/audio/pagePlayer'
+import { createStudySounds, type StudySounds } from '@/common/audio/studySounds'
+import type { RecorderBar } from '@/common/audio/recorderBar'
 import { courseDataFor, courseUserDataFor, fetchCourseUserData } from '@/common/catalogue/cache'
 import { joinByPosition } from '@/common/catalogue/join'
 import { wordMark } from '@/common/catalogue/marks'
@@ -46,6 +47,7 @@ export function wordLines(words: readonly WordEntry[], record: CourseUserData | 
 
 export function createWordTextPage(services: Services) {
   const { globalData, clock, nav } = services
+  let sounds: StudySounds | undefined
   let player: PagePlayer | null = null
   let closed = false
 
@@ -92,14 +94,14 @@ export function createWordTextPage(services: Services) {
   function load(query: Query) {
     page.whichCourse = query.whichCourse ?? ''
     void services.pageArea().then((size) => (page.listHeight = logicalHeight(size, FIXED_BARS)))
-    const shared = createPagePlayer(services)
-    player = shared
-    // The whole-list file ended, or could not be played after all.
-    for (const event of ['ended', 'error'] as const)
-      shared.on(event, () => {
+    sounds = createStudySounds(services, {
+      onFileDone: () => {
         if (page.wordTotalPlay === 1) idlePlayAll()
-      })
-    page.recorderBar = createRecorderBar(services, shared, { onPlayRecording: idlePlayAll })
+      },
+      onPlayRecording: idlePlayAll,
+    })
+    player = sounds.player
+    page.recorderBar = sounds.recorderBar
     void showWords()
   }
 
@@ -109,9 +111,7 @@ export function createWordTextPage(services: Services) {
 
   function unload() {
     closed = true
-    page.recorderBar?.stop()
-    player?.stop()
-    player?.destroy()
+    sounds?.close()
     player = null
   }
 
