@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createLearner, createTestServices, useFakeTimers, useTestServer, type TestServices } from '@/test-support'
+import { createLearner, createTestServices, useFakeTimers, useTestServer, type TestServices, settleWithDownloads } from '@/test-support'
 import { routes } from '@/pageRegistry'
 import { createTopicWordPage, type TopicWordPage } from './topicWord'
 
@@ -13,14 +13,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-/** Requests, downloads and the page's own steps all answer before this resolves. */
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await s.test.settle()
-    await s.test.media.downloader.settled()
-  }
-  await s.test.settle()
-}
+const settle = () => settleWithDownloads(s)
 
 async function open(whichtopic = LIST): Promise<TopicWordPage> {
   const page = createTopicWordPage(s)

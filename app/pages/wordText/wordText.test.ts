@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { callAs, createLearner, useFakeTimers, useTestServer, type TestAccount, type TestServices } from '@/test-support'
+import { callAs, createLearner, useFakeTimers, useTestServer, type TestAccount, type TestServices, settleWithDownloads } from '@/test-support'
 import { createWordTextPage, type WordTextPage } from './wordText'
 
 const LESSON = 'c1'
@@ -23,14 +23,7 @@ async function answer(answers: [string, boolean][]) {
 
 const times = (id: string, right: boolean, n: number): [string, boolean][] => Array.from({ length: n }, () => [id, right])
 
-/** Requests, downloads and the page's own steps all answer before this resolves. */
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await s.test.settle()
-    await s.test.media.downloader.settled()
-  }
-  await s.test.settle()
-}
+const settle = () => settleWithDownloads(s)
 
 async function open(): Promise<WordTextPage> {
   const page = createWordTextPage(s)
