@@ -3,7 +3,7 @@
 import type { WordEntry } from '@protocol/records'
 import type { RandomSource } from '@/common/platform/ports'
 import { drawFourPositions, drawIndex } from './draw'
-import { NO_SOUND, placeholderRun, type AnswerNumber, type TestQuestion } from './testQuestion'
+import { NO_SOUND, drawnQuestion, placeholderRun, type TestQuestion } from './testQuestion'
 import { SOUND_PROMPT, WORD_QUESTION_TYPES } from './wordQuestionTypes'
 
 /** A word list as the drills receive it; a lesson without words may hold an empty text instead. */
@@ -22,28 +22,21 @@ export function canBuildRun(words: WordList): words is readonly WordEntry[] {
  * yields 50 placeholders, which the card never shows.
  */
 export function creatClassWord(words: WordList, random: RandomSource): TestQuestion[] {
-  const run = placeholderRun()
-  if (!canBuildRun(words)) return run
-  for (const question of run) {
+  if (!canBuildRun(words)) return placeholderRun()
+  return placeholderRun().map(() => {
     const positions = drawFourPositions(random, words.length)
     const typeNum = drawIndex(random, WORD_QUESTION_TYPES.length)
     const slot = drawIndex(random, 4)
     const type = WORD_QUESTION_TYPES[typeNum]
-    const [a1, a2, a3, a4] = positions.map((p) => words[p][type.answer])
     const asked = words[positions[slot]]
-    Object.assign(question, {
+    return drawnQuestion({
       title: type.prompt ? asked[type.prompt] : SOUND_PROMPT,
       titleid: asked.id,
       sound: type.prompt ? NO_SOUND : asked.id,
-      answer1: a1,
-      answer2: a2,
-      answer3: a3,
-      answer4: a4,
-      rightNum: (slot + 1) as AnswerNumber,
-      rightAnser: [a1, a2, a3, a4][slot],
+      answers: positions.map((p) => words[p][type.answer]) as [string, string, string, string],
+      slot,
       questtype: type.questtype,
       typeNum,
-    } satisfies Omit<TestQuestion, 'chose'>)
-  }
-  return run
+    })
+  })
 }

@@ -36,3 +36,35 @@ export function placeholderRun(): TestQuestion[] {
 export function answerText(question: TestQuestion, k: AnswerNumber): string {
   return question[`answer${k}`]
 }
+
+/** What a generator draws for one question; the record follows from it. */
+export interface DrawnQuestion {
+  title: string
+  titleid: string
+  sound: string
+  /** The four choices' texts, in box order. */
+  answers: readonly [string, string, string, string]
+  /** The right choice's box, 0–3. */
+  slot: number
+  questtype: string
+  typeNum: number
+}
+
+/** An unanswered question from what was drawn: the right answer's number and a copy of its text. */
+export function drawnQuestion(drawn: DrawnQuestion): TestQuestion {
+  const [answer1, answer2, answer3, answer4] = drawn.answers
+  return {
+    title: drawn.title,
+    titleid: drawn.titleid,
+    sound: drawn.sound,
+    answer1,
+    answer2,
+    answer3,
+    answer4,
+    rightNum: (drawn.slot + 1) as AnswerNumber,
+    rightAnser: drawn.answers[drawn.slot],
+    chose: 0,
+    questtype: drawn.questtype,
+    typeNum: drawn.typeNum,
+  }
+}

@@ -3,7 +3,7 @@
 // drill. It needs no backend; the random source is passed in.
 import type { RandomSource } from '@/common/platform/ports'
 import { drawIndex } from '../draw'
-import { NO_SOUND, placeholderRun, type AnswerNumber, type TestQuestion } from '../testQuestion'
+import { NO_SOUND, drawnQuestion, placeholderRun, type TestQuestion } from '../testQuestion'
 import { KANA_QUESTION_TYPES, kanaForm } from './kanaQuestionTypes'
 import { isKanaEntry, type KanaEntry } from './kanaTable'
 
@@ -48,29 +48,22 @@ function drawFourSounds(random: RandomSource, entries: readonly KanaEntry[]): Ka
  * asked entry's id is kept in `titleid` for the learning drill's tally.
  */
 export function creatWushiyin(list: readonly KanaEntry[], random: RandomSource): TestQuestion[] {
-  const run = placeholderRun()
   const entries = usableEntries(list)
-  if (soundCount(entries) < 4) return run
-  for (const question of run) {
+  if (soundCount(entries) < 4) return placeholderRun()
+  return placeholderRun().map(() => {
     const four = drawFourSounds(random, entries)
     const typeNum = drawIndex(random, KANA_QUESTION_TYPES.length)
     const slot = drawIndex(random, 4)
     const type = KANA_QUESTION_TYPES[typeNum]
-    const [a1, a2, a3, a4] = four.map((entry) => kanaForm(entry, type.answer))
     const asked = four[slot]
-    Object.assign(question, {
+    return drawnQuestion({
       title: kanaForm(asked, type.prompt),
       titleid: asked.id,
       sound: NO_SOUND,
-      answer1: a1,
-      answer2: a2,
-      answer3: a3,
-      answer4: a4,
-      rightNum: (slot + 1) as AnswerNumber,
-      rightAnser: [a1, a2, a3, a4][slot],
+      answers: [0, 1, 2, 3].map((i) => kanaForm(four[i], type.answer)) as [string, string, string, string],
+      slot,
       questtype: type.questtype,
       typeNum,
-    } satisfies Omit<TestQuestion, 'chose'>)
-  }
-  return run
+    })
+  })
 }
