@@ -6,7 +6,7 @@ import { bookOf, lessonNumber } from '@/common/catalogue/books'
 import type { KeyValueStorage } from '@/common/platform/ports'
 import type { ListenQueueEntry } from '@/common/session/globalData'
 import { storageKeys } from '@/common/storageKeys'
-import type { BookKey } from '@protocol/names'
+import { BOOK_KEYS } from '@protocol/names'
 import type { ListeningExtraRow, ListeningLessonRow, ListeningPart } from '@protocol/records'
 
 export const tickPictures = {
@@ -14,7 +14,8 @@ export const tickPictures = {
   unselected: '/static/images/weixuan.png',
 } as const
 
-export const LESSON_LISTS = ['xbr1', 'xbr2', 'djry1', 'djry2'] as const satisfies readonly BookKey[]
+/** The four books' lists come first, in book order. */
+export const LESSON_LISTS = BOOK_KEYS
 export const EXTRA_LISTS = ['kewai1', 'kewai2'] as const
 export const PARTS = ['dc', 'kw1', 'kw2'] as const
 
