@@ -43,29 +43,43 @@ async function loadKey(db: IDBDatabase): Promise<CryptoKey> {
 }
 
 export function browserSecureStorage(): SecureStorage {
-  // One database and one key per run, so parallel first calls cannot make two keys.
   // Opened at once: the session restore reads from here while the first screen mounts.
-  const ready = openDatabase().then(async (db) => ({ db, key: await loadKey(db) }))
-  ready.catch(() => {}) // a failure shows at the first get or set
-  const open = () => ready
+  const opened = openDatabase()
+  opened.catch(() => {}) // a failure shows at the first get or set
+  // One key per run, so parallel first uses cannot make two. A read of a name
+  // that holds nothing needs no key: a start with nobody logged in skips it.
+  let key: Promise<CryptoKey> | undefined
+  const keyOf = (db: IDBDatabase) => (key ??= loadKey(db))
+  // Writes land in the order they were made (a logout right after a login
+  // leaves nothing behind); a read sees every write made before it.
+  let lastWrite: Promise<unknown> = Promise.resolve()
+
+  async function get(name: string): Promise<string | null> {
+    await lastWrite.catch(() => {})
+    const db = await opened
+    const sealed = await read<Sealed>(db, `value:${name}`)
+    if (!sealed) return null
+    try {
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await keyOf(db), sealed.data)
+      return new TextDecoder().decode(plain)
+    } catch {
+      return null // sealed under a key that is gone: as good as missing
+    }
+  }
+
+  async function seal(name: string, value: string): Promise<void> {
+    const db = await opened
+    const iv = crypto.getRandomValues(new Uint8Array(12))
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await keyOf(db), new TextEncoder().encode(value))
+    await write(db, `value:${name}`, { iv, data } satisfies Sealed)
+  }
 
   return {
-    async get(name) {
-      const { db, key } = await open()
-      const sealed = await read<Sealed>(db, `value:${name}`)
-      if (!sealed) return null
-      try {
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data)
-        return new TextDecoder().decode(plain)
-      } catch {
-        return null // sealed under a key that is gone: as good as missing
-      }
-    },
-    async set(name, value) {
-      const { db, key } = await open()
-      const iv = crypto.getRandomValues(new Uint8Array(12))
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value))
-      await write(db, `value:${name}`, { iv, data } satisfies Sealed)
+    get,
+    set(name, value) {
+      const done = lastWrite.catch(() => {}).then(() => seal(name, value))
+      lastWrite = done
+      return done
     },
   }
 }
