@@ -2,7 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
-import { ionicOnFirstUse } from './tools/vite/ionicOnFirstUse.js'
+import { ionicMaterialOnly, ionicOnFirstUse } from './tools/vite/ionicOnFirstUse.js'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 // "1.0.6" → 106: the code the start-up compares with the backend's.
@@ -12,7 +12,7 @@ const serverPort = process.env.PORT ?? '8080'
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   publicDir: fileURLToPath(new URL('./app/public', import.meta.url)),
-  plugins: [vue(), ...ionicOnFirstUse()],
+  plugins: [vue(), ...ionicOnFirstUse(), ionicMaterialOnly()],
   resolve: {
     alias: {
       '@protocol': fileURLToPath(new URL('./protocol', import.meta.url)),

@@ -13,7 +13,7 @@ import { provideCloudActivity } from './common/ui/useCloudActivity'
 import { attachDeviceFrame } from './shell/deviceFrame'
 import { gateFirstPage } from './shell/startGate'
 import { installTapGuard } from './shell/tapGuard'
-import { prefetchPushedPageParts } from './shell/pushedPageParts'
+import { prefetchLaterPageParts } from './shell/laterPageParts'
 import { startSession } from './common/session/startup'
 
 applyTheme(document.documentElement)
@@ -27,4 +27,4 @@ const app = createApp(App).use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled
 provideServices(app, services)
 provideCloudActivity(app, activity)
 void router.isReady().then(() => app.mount('#app'))
-prefetchPushedPageParts(startSession(services).restored)
+prefetchLaterPageParts(startSession(services).restored)

@@ -1,7 +1,7 @@
 // Measuring a first screen in Chromium: when it first shows (the first
-// animation frame in which every wanted text is in the document and visible,
-// opacity and visibility of its ancestors included), and the JS and CSS the
-// page had loaded by then, gzipped as a server would send them.
+// animation frame in which every wanted text is on screen: not transparent,
+// hidden, clipped away or covered), and the JS and CSS the page had loaded by
+// then, gzipped as a server would send them.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -23,9 +23,16 @@ export function watchShown(all: Shown[], tags: string[] = []): string {
   return `
     const wanted = ${JSON.stringify(all)}
     const tags = ${JSON.stringify(tags)}
+    // Visible: not transparent or hidden, and on top at its centre (not clipped away or covered).
+    const onScreen = (el) => {
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false
+      const box = el.getBoundingClientRect()
+      const top = box.width > 0 && box.height > 0 && document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      return !!top && (top === el || el.contains(top))
+    }
     const check = (at) => {
-      const hit = wanted.every(({ selector, text }) => Array.from(document.querySelectorAll(selector)).some((el) =>
-        el.textContent.trim() === text && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })))
+      const hit = wanted.every(({ selector, text }) =>
+        Array.from(document.querySelectorAll(selector)).some((el) => el.textContent.trim() === text && onScreen(el)))
       if (!hit) return requestAnimationFrame(check)
       window.__shown = {
         at,

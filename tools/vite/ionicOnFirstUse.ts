@@ -95,3 +95,23 @@ export function ionicOnFirstUse(): Plugin[] {
   }
   return [cut, register]
 }
+
+/** Drops the iOS look's styles from Ionic's components: the app shows the Material look on both platforms. */
+export function ionicMaterialOnly(): Plugin {
+  const opening = 'static get style(){return{ios:'
+  return {
+    name: 'ionic-material-only',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/.test(id)) return
+      const at = code.indexOf(opening)
+      if (at < 0) return
+      const start = at + opening.length
+      const quote = code[start]
+      if (quote !== '"' && quote !== "'") return
+      let end = start + 1
+      while (code[end] !== quote) end += code[end] === '\\' ? 2 : 1
+      return code.slice(0, start) + '""' + code.slice(end + 1)
+    },
+  }
+}
