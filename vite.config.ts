@@ -2,7 +2,8 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
-import { ionicMaterialOnly, ionicOnFirstUse } from './tools/vite/ionicOnFirstUse.js'
+import { ionicOnFirstUse } from './tools/vite/ionicOnFirstUse.js'
+import { ionicMaterialOnly } from './tools/vite/ionicMaterialOnly.js'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 // "1.0.6" → 106: the code the start-up compares with the backend's.

@@ -3,7 +3,7 @@
 // slowed down 4×: an answer box and "下一题" of the word test, and a switch of
 // the tab bar. Entries under 16 ms are not reported by the browser; such taps
 // count as 16 ms.
-import { chromium, devices, type Page } from '@playwright/test'
+import { chromium, devices, type Locator, type Page } from '@playwright/test'
 import { systemChromium } from '../e2e/chromium'
 import { ensureBuiltApp, startServer } from '../e2e/server'
 import { answerBox, homeEntry, logIn, settled, topText, visible } from '../e2e/learner'
@@ -19,10 +19,20 @@ const watchInteractions = `
   }).observe({ type: 'event', durationThreshold: 16, buffered: true })
 `
 
+/**
+ * Taps the centre of what the locator finds, as a finger would: Playwright's
+ * click would first watch the pointer events itself, inside the measured time.
+ */
+async function tapOn(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to tap')
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
 /** The longest entry of the interaction a tap started; 16 when the browser reported none. */
-async function timeTap(page: Page, tap: () => Promise<void>): Promise<number> {
+async function timeTap(page: Page, target: Locator): Promise<number> {
   const before = await page.evaluate(() => (window as unknown as { __taps: unknown[] }).__taps.length)
-  await tap()
+  await tapOn(page, target)
   await page.waitForTimeout(400)
   const entries = await page.evaluate((n) => (window as unknown as { __taps: { id: number; duration: number }[] }).__taps.slice(n), before)
   return entries.length === 0 ? 16 : Math.max(16, ...entries.map((e) => e.duration))
@@ -58,9 +68,9 @@ try {
   const next = visible(page, '.bottom-bar button').getByText('下一题', { exact: true })
   for (let i = 0; i < taps; i++) {
     await page.waitForTimeout(600) // past the answer throttle
-    answers.push(await timeTap(page, () => answerBox(page, (i % 4) + 1).click()))
+    answers.push(await timeTap(page, answerBox(page, (i % 4) + 1)))
     await page.waitForTimeout(1100) // past a right answer's advance
-    nexts.push(await timeTap(page, () => next.click()))
+    nexts.push(await timeTap(page, next))
   }
 
   await page.goBack()
@@ -68,7 +78,7 @@ try {
   const tabs: number[] = []
   const tab = (text: string) => page.locator('ion-tab-button').filter({ hasText: text })
   for (let i = 0; i < taps; i++) {
-    tabs.push(await timeTap(page, () => tab(i % 2 ? '学习' : '我的').click()))
+    tabs.push(await timeTap(page, tab(i % 2 ? '学习' : '我的')))
     await page.waitForTimeout(300)
   }
 

@@ -13,6 +13,8 @@ const guideImages = join(root, 'content', 'media', 'otherpicture', 'jiaocheng')
 const tabNormal = '#aaaaaa'
 const tabSelected = '#00a0e9'
 const iconSize = 96
+/** The tab bar draws its icons 24 CSS px wide: 72 px serves screens up to 3× density. */
+const tabIconSize = 72
 
 interface Picture {
   source: string
@@ -33,8 +35,8 @@ const guide = ['jc-1.png', 'jc-2.jpg', 'jc-3.png', 'jc-4.jpg']
 
 const pictures: Picture[] = [
   ...tabs.flatMap(([source, tab]): Picture[] => [
-    { source, out: join(appImages, `${tab}-1.png`) },
-    { source, out: join(appImages, `${tab}-2.png`), recolour: [tabNormal, tabSelected] },
+    { source, out: join(appImages, `${tab}-1.png`), size: tabIconSize },
+    { source, out: join(appImages, `${tab}-2.png`), size: tabIconSize, recolour: [tabNormal, tabSelected] },
   ]),
   ...icons.map((name) => ({ source: `${name}.svg`, out: join(appImages, `${name}.png`) })),
   ...guide.map((file) => ({ source: join('guide', file.replace(/\.\w+$/, '.svg')), out: join(guideImages, file), size: 0 })),

@@ -34,7 +34,7 @@ export function deferred(path) {
 `
 
 /** For each export of @ionic/vue, the web component modules its wrapper defines. */
-function definitionsByExport(indexSource: string): Map<string, string[]> {
+export function definitionsByExport(indexSource: string): Map<string, string[]> {
   const pathOf = new Map<string, string>()
   for (const [, local, path] of indexSource.matchAll(/import \{ defineCustomElement(?: as ([\w$]+))? \} from '([^']+)';/g))
     pathOf.set(local ?? 'defineCustomElement', path)
@@ -44,7 +44,7 @@ function definitionsByExport(indexSource: string): Map<string, string[]> {
   declarations.forEach((match, i) => {
     // Without comments: they name defineCustomElement too.
     const body = indexSource.slice(match.index, declarations[i + 1]?.index).replace(/\/\*[\s\S]*?\*\/|^\s*\/\/.*$/gm, '')
-    const paths = [...new Set([...body.matchAll(/\bdefineCustomElement(?:\$\w+)?\b/g)].map(([name]) => pathOf.get(name)))]
+    const paths = [...new Set([...body.matchAll(/\bdefineCustomElement(?:\$[\w$]*)?(?![\w$])/g)].map(([name]) => pathOf.get(name)))]
     uses.set(match[1], paths.filter((p): p is string => p !== undefined))
   })
   const byExport = new Map<string, string[]>()
@@ -61,6 +61,7 @@ const importedFromIonicVue = /import\s*\{([^}]*)\}\s*from\s*["']@ionic\/vue["']/
 export function ionicOnFirstUse(): Plugin[] {
   const indexPath = createRequire(import.meta.url).resolve('@ionic/vue')
   const definitions = definitionsByExport(readFileSync(indexPath, 'utf8'))
+  const definitionPaths = new Set([...definitions.values()].flat())
   const cutFrom = (importer: string | undefined) => importer?.replace(/\\/g, '/') === indexPath.replace(/\\/g, '/')
 
   const cut: Plugin = {
@@ -70,7 +71,7 @@ export function ionicOnFirstUse(): Plugin[] {
     enforce: 'pre',
     resolveId(source, importer) {
       if (source === registryId) return registryId
-      if (cutFrom(importer) && [...definitions.values()].some((paths) => paths.includes(source))) return deferredPrefix + source
+      if (cutFrom(importer) && definitionPaths.has(source)) return deferredPrefix + source
     },
     load(id) {
       if (id === registryId) return registry
@@ -96,22 +97,3 @@ export function ionicOnFirstUse(): Plugin[] {
   return [cut, register]
 }
 
-/** Drops the iOS look's styles from Ionic's components: the app shows the Material look on both platforms. */
-export function ionicMaterialOnly(): Plugin {
-  const opening = 'static get style(){return{ios:'
-  return {
-    name: 'ionic-material-only',
-    apply: 'build',
-    transform(code, id) {
-      if (!/[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/.test(id)) return
-      const at = code.indexOf(opening)
-      if (at < 0) return
-      const start = at + opening.length
-      const quote = code[start]
-      if (quote !== '"' && quote !== "'") return
-      let end = start + 1
-      while (code[end] !== quote) end += code[end] === '\\' ? 2 : 1
-      return code.slice(0, start) + '""' + code.slice(end + 1)
-    },
-  }
-}
