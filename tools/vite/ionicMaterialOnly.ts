@@ -22,7 +22,8 @@ export function ionicMaterialOnly(): Plugin {
     name: 'ionic-material-only',
     apply: 'build',
     transform(code, id) {
-      if (/[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/.test(id)) return withoutIosStyle(code)
+      // The code before the style stays where it was; map null keeps the module's source map.
+      if (/[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/.test(id)) return { code: withoutIosStyle(code), map: null }
     },
   }
 }

@@ -88,10 +88,11 @@ export function ionicOnFirstUse(): Plugin[] {
       const names = [...code.matchAll(importedFromIonicVue)].flatMap(([, list]) => list.split(',').map((n) => n.trim().split(/\s+as\s+/)[0]))
       const paths = [...new Set(names.flatMap((name) => definitions.get(name) ?? []))]
       if (paths.length === 0) return
-      // On the module's first line, so the lines of the rest stay where they were.
+      // On the module's first line, so the lines of the rest stay where they were
+      // and the module's source map (map null: kept) still holds.
       const registered = paths.map((path, i) =>
         `import { defineCustomElement as __ionicDefine${i} } from ${JSON.stringify(path)}; __ionicProvide(${JSON.stringify(path)}, __ionicDefine${i}); `)
-      return `import { provide as __ionicProvide } from '${registryId}'; ${registered.join('')}${code}`
+      return { code: `import { provide as __ionicProvide } from '${registryId}'; ${registered.join('')}${code}`, map: null }
     },
   }
   return [cut, register]
