@@ -125,14 +125,14 @@ try {
   console.log(`  floor (bare Ionic Vue app): JS ${kb(floorWeight.js)} + CSS ${kb(floorWeight.css)} = ${kb(total(floorWeight))} (${varied(floorWeights)})`)
   console.log(
     `  app, logged-out home screen: JS ${kb(appWeight.js)} + CSS ${kb(appWeight.css)} = ${kb(total(appWeight))} = ` +
-      `${(total(appWeight) / total(floorWeight)).toFixed(2)}× the floor (target ≤ 1.4×; ${varied(appWeights)})`,
+      `${(total(appWeight) / total(floorWeight)).toFixed(2)}× the floor (target ≤ 1.4× and ≤ 150 KB; ${varied(appWeights)})`,
   )
   console.log(`  web components defined when it shows: ${components.join(', ')}`)
   console.log(`time from navigation to the frame that shows it, CPU ${CPU_SLOWDOWN}× slower, ${ROUNDS} interleaved rounds:`)
   console.log(`  floor: median ${floorMs.toFixed(0)} ms (${spread(times(starts.floor))})`)
   console.log(line('logged-out home screen', starts.loggedOut, 'target ≤ 1.5×'))
-  console.log(line("a restored account's percentages, cold", starts.restored, 'target ≤ 2.5×'))
-  console.log(line("a restored account's percentages, warm", starts.warm, 'the same context loading again'))
+  console.log(line("a restored account's percentages, cold", starts.restored, 'target ≤ 2.5× and ≤ 1500 ms'))
+  console.log(line("a restored account's percentages, warm", starts.warm, 'the same context loading again; target ≤ 800 ms'))
 } finally {
   await browser.close()
   await floor.stop()

@@ -62,7 +62,7 @@ export interface RunningFloor {
 }
 
 /** Builds the floor app with vite.config.ts (its plugins and tree-shaking) and serves it on a free port. */
-export async function startFloor(): Promise<RunningFloor> {
+export async function startFloor({ sourcemap = false } = {}): Promise<RunningFloor> {
   const dir = mkdtempSync(join(tmpdir(), 'tavori-floor-'))
   for (const [name, text] of Object.entries(sources)) writeFileSync(join(dir, name), text)
   // Resolves vue and Ionic from the project's own installation.
@@ -73,7 +73,7 @@ export async function startFloor(): Promise<RunningFloor> {
     root: dir,
     publicDir: false,
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, sourcemap },
   })
   const server = Fastify()
   await serveAppShell(server, outDir, outDir)
