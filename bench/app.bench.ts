@@ -15,7 +15,7 @@ import { ensureBuiltApp, repo, startServer } from '../e2e/server'
 import { FLOOR_TEXT, startFloor } from './floor'
 import { gzippedWeight, kb, median, openUntilShown, watchShown, type Shown, type Start } from './firstScreen'
 
-const ROUNDS = 7
+const ROUNDS = 11
 const CPU_SLOWDOWN = 4
 const device = devices['Pixel 7']
 const appDir = process.env.APP_DIR ?? join(repo, 'dist', 'app')
