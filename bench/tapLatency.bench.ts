@@ -1,8 +1,8 @@
 // From a tap to the next paint, as the browser's Event Timing entries measure it
 // (input delay + handlers + the frame that shows the result), with the CPU
 // slowed down 4×: an answer box and "下一题" of the word test, and a switch of
-// the tab bar. Entries under 16 ms are not reported by the browser; such taps
-// count as 16 ms.
+// the tab bar. Taps are touches at the control's centre. Entries under 16 ms
+// are not reported by the browser; such taps count as 16 ms.
 import { chromium, devices, type Locator, type Page } from '@playwright/test'
 import { systemChromium } from '../e2e/chromium'
 import { ensureBuiltApp, startServer } from '../e2e/server'
