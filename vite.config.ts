@@ -2,6 +2,8 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
+import { ionicOnFirstUse } from './tools/vite/ionicOnFirstUse.js'
+import { ionicMaterialOnly } from './tools/vite/ionicMaterialOnly.js'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 // "1.0.6" → 106: the code the start-up compares with the backend's.
@@ -11,7 +13,7 @@ const serverPort = process.env.PORT ?? '8080'
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   publicDir: fileURLToPath(new URL('./app/public', import.meta.url)),
-  plugins: [vue()],
+  plugins: [vue(), ...ionicOnFirstUse(), ionicMaterialOnly()],
   resolve: {
     alias: {
       '@protocol': fileURLToPath(new URL('./protocol', import.meta.url)),

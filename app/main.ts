@@ -13,6 +13,8 @@ import { provideCloudActivity } from './common/ui/useCloudActivity'
 import { attachDeviceFrame } from './shell/deviceFrame'
 import { gateFirstPage } from './shell/startGate'
 import { installTapGuard } from './shell/tapGuard'
+import { prefetchLaterPageParts } from './shell/laterPageParts'
+import { startSession } from './common/session/startup'
 
 applyTheme(document.documentElement)
 const router = createAppRouter()
@@ -25,3 +27,4 @@ const app = createApp(App).use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled
 provideServices(app, services)
 provideCloudActivity(app, activity)
 void router.isReady().then(() => app.mount('#app'))
+prefetchLaterPageParts(startSession(services).restored)

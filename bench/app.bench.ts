@@ -1,72 +1,83 @@
-// The app's first screen in Chromium on a Pixel 7 profile: the gzipped JS and
-// CSS it loads, and the time from navigation to the home screen showing a
-// restored account's percentages with the CPU slowed down 4×, cold (empty HTTP
-// cache) and warm (second load in the same browser context).
-import { gzipSync } from 'node:zlib'
+// The app's first screen beside the floor of its stack (the smallest Ionic Vue
+// app, bench/floor.ts), in one Chromium run on a Pixel 7 profile with the CPU
+// slowed down 4×: the time from navigation to the frame that shows the floor's
+// text, the logged-out home screen, and a restored account's percentages
+// (cold: empty HTTP cache; warm: the same context loading again), and the
+// gzipped JS and CSS each had loaded by then. Rounds are interleaved, each in
+// another order, so a busy machine slows all of them alike; the app's figures
+// are printed as ratios to the floor's.
 import { createHash } from 'node:crypto'
-import { chromium, devices, type BrowserContext, type Page } from '@playwright/test'
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium, devices, type BrowserContext } from '@playwright/test'
 import { systemChromium } from '../e2e/chromium'
-import { ensureBuiltApp, startServer } from '../e2e/server'
+import { ensureBuiltApp, repo, startServer } from '../e2e/server'
+import { FLOOR_TEXT, startFloor } from './floor'
+import { gzippedWeight, kb, median, openUntilShown, watchShown, type Shown, type Start } from './firstScreen'
 
-const runs = 5
-const cpuSlowdown = 4
+const ROUNDS = 11
+const CPU_SLOWDOWN = 4
+const device = devices['Pixel 7']
+const appDir = process.env.APP_DIR ?? join(repo, 'dist', 'app')
+
+const floorShown: Shown[] = [{ selector: '.floor-text', text: FLOOR_TEXT }]
+/** The whole first screen: the title bar, the menu and the tab bar. */
+const homeShown = (progress: string): Shown[] => [
+  { selector: 'ion-title', text: 'Tavori日语' },
+  { selector: '[data-entry="2"] .entry-progress', text: progress },
+  { selector: 'ion-tab-button', text: '学习' },
+]
+/** The bench account is on lesson c49 with its first text learned: 50% beside 课文. */
+const shownFor = { floor: floorShown, loggedOut: homeShown('0%'), restored: homeShown('50%') }
+/** Every web component Ionic has: the first screen should define only those it shows. */
+const ionicTags = readdirSync(join(repo, 'node_modules', '@ionic', 'core', 'components'))
+  .filter((f) => /^ion-[\w-]+\.js$/.test(f))
+  .map((f) => f.slice(0, -'.js'.length))
+
+const account = 'benchuser01'
+const password = 'bench12345'
 
 ensureBuiltApp()
-
-/**
- * Notes when the home screen first shows the account's 50% beside 课文. Kept as
- * text: the page runs it as it stands, without the helpers a TypeScript runner adds.
- */
-const watchForPercentages = `
-  const observer = new MutationObserver(() => {
-    const shown = Array.from(document.querySelectorAll('[data-entry="2"] .entry-progress')).some((el) => el.textContent === '50%')
-    if (shown) {
-      window.homeReadyAt = performance.now()
-      observer.disconnect()
-    }
-  })
-  observer.observe(document, { childList: true, subtree: true, characterData: true })
-`
-
-async function timeToPercentages(context: BrowserContext, url: string): Promise<number> {
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-  await page.goto(url)
-  const at = await page.waitForFunction(() => (window as unknown as { homeReadyAt?: number }).homeReadyAt, null, { timeout: 30_000 })
-  const ms = (await at.jsonValue()) as number
-  await page.close()
-  return ms
-}
-
-async function firstScreenBytes(page: Page, url: string): Promise<{ js: number; css: number; files: number }> {
-  const bodies: Promise<{ type: string; gzipped: number }>[] = []
-  page.on('response', (response) => {
-    const type = response.request().resourceType()
-    if (type === 'script' || type === 'stylesheet')
-      bodies.push(response.body().then((body) => ({ type, gzipped: gzipSync(body).length })))
-  })
-  await page.goto(url)
-  await page.getByText('新标日 初级 第1课').waitFor()
-  await page.waitForLoadState('networkidle')
-  const loaded = await Promise.all(bodies)
-  const sum = (type: string) => loaded.filter((b) => b.type === type).reduce((n, b) => n + b.gzipped, 0)
-  return { js: sum('script'), css: sum('stylesheet'), files: loaded.length }
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
-
 const server = await startServer()
+const floor = await startFloor()
 const browser = await chromium.launch({ executablePath: systemChromium() })
-try {
-  const device = devices['Pixel 7']
-  const size = await firstScreenBytes(await (await browser.newContext(device)).newPage(), server.url)
-  console.log(`first screen, gzipped: JS ${kb(size.js)} + CSS ${kb(size.css)} = ${kb(size.js + size.css)} (${size.files} files; target ≤ 150 KB)`)
 
-  // An account on lesson c49 with its first text learned: the home screen shows 50% beside 课文.
-  const account = 'benchuser01'
-  const password = 'bench12345'
+async function watchingContext(shown: Shown[]): Promise<BrowserContext> {
+  const context = await browser.newContext(device)
+  await context.addInitScript({ content: watchShown(shown, ionicTags) })
+  return context
+}
+
+/** A context whose app has saved the bench account's login, with the HTTP cache dropped. */
+async function loggedInContext(): Promise<BrowserContext> {
+  const context = await watchingContext(shownFor.restored)
+  const login = await context.newPage()
+  await login.goto(`${server.url}/pages/userLogin/userLogin`)
+  await login.getByPlaceholder('请输入账号').fill(account)
+  await login.getByPlaceholder('请输入密码').fill(password)
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await login.getByText('新标日 中级 第1课').waitFor()
+  const cdp = await context.newCDPSession(login)
+  await cdp.send('Network.clearBrowserCache')
+  await login.close()
+  return context
+}
+
+type Cold = 'floor' | 'loggedOut' | 'restored'
+const starts: Record<Cold | 'warm', Start[]> = { floor: [], loggedOut: [], restored: [], warm: [] }
+
+async function measure(what: Cold, restoredContext: BrowserContext): Promise<void> {
+  if (what === 'restored') {
+    starts.restored.push(await openUntilShown(restoredContext, server.url, CPU_SLOWDOWN))
+    starts.warm.push(await openUntilShown(restoredContext, server.url, CPU_SLOWDOWN))
+    return
+  }
+  const context = await watchingContext(shownFor[what])
+  starts[what].push(await openUntilShown(context, what === 'floor' ? floor.url : server.url, CPU_SLOWDOWN))
+  await context.close()
+}
+
+async function prepareAccount(): Promise<void> {
   await server.createAccount(account, password)
   const credentials = { thisAccount: account, thisPassword: createHash('sha256').update(password).digest('hex') }
   await server.call('creatUserData', { function_name: 'updateuserdata', updateuserdata_id: 'whichbookcourse', whichbookcourseupdate: 'c49', ...credentials })
@@ -75,32 +86,55 @@ try {
   })
   for (const { id } of record.coursedata.content.kw1)
     await server.call('updateUserData', { function_name: 'updateUserCourseDataKW', whichcourse: 'c49', whichKW: id, ...credentials })
+}
 
-  const cold: number[] = []
-  const warm: number[] = []
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext(device)
-    await context.addInitScript({ content: watchForPercentages })
-    // Log in once through the app so its saved credentials are in place, then drop the HTTP cache.
-    const login = await context.newPage()
-    await login.goto(`${server.url}/pages/userLogin/userLogin`)
-    await login.getByPlaceholder('请输入账号').fill(account)
-    await login.getByPlaceholder('请输入密码').fill(password)
-    await login.getByRole('button', { name: '登录', exact: true }).click()
-    await login.getByText('新标日 中级 第1课').waitFor()
-    const cdp = await context.newCDPSession(login)
-    await cdp.send('Network.clearBrowserCache')
-    await login.close()
-
-    cold.push(await timeToPercentages(context, server.url))
-    warm.push(await timeToPercentages(context, server.url))
-    await context.close()
+try {
+  await prepareAccount()
+  const order: Cold[] = ['floor', 'loggedOut', 'restored']
+  for (let round = 0; round < ROUNDS; round++) {
+    const restoredContext = await loggedInContext()
+    for (let k = 0; k < order.length; k++) await measure(order[(round + k) % order.length], restoredContext)
+    await restoredContext.close()
   }
-  const fmt = (values: number[]) => `median ${median(values).toFixed(0)} ms (runs: ${values.map((v) => v.toFixed(0)).join(', ')})`
-  console.log(`home screen with a restored account's percentages, CPU ${cpuSlowdown}× slower:`)
-  console.log(`  cold: ${fmt(cold)} (target ≤ 1500 ms)`)
-  console.log(`  warm: ${fmt(warm)} (target ≤ 800 ms)`)
+
+  const weights = (list: Start[], servedFrom: string) => list.map((s) => gzippedWeight(s.files, servedFrom))
+  const floorWeights = weights(starts.floor, floor.servedFrom)
+  const appWeights = weights(starts.loggedOut, appDir)
+  const total = (w: { js: number; css: number }) => w.js + w.css
+  const typical = <T extends { js: number; css: number }>(list: T[]) => [...list].sort((a, b) => total(a) - total(b))[Math.floor(list.length / 2)]
+  const floorWeight = typical(floorWeights)
+  const appWeight = typical(appWeights)
+  const varied = (list: { js: number; css: number }[]) => {
+    const totals = list.map(total)
+    return Math.max(...totals) === Math.min(...totals) ? 'the same in every round' : `${kb(Math.min(...totals))}–${kb(Math.max(...totals))} over the rounds`
+  }
+  const components = starts.loggedOut[0].components
+
+  const times = (list: Start[]) => list.map((s) => s.ms)
+  const floorMs = median(times(starts.floor))
+  const spread = (values: number[]) => {
+    const s = [...values].sort((a, b) => a - b)
+    return `runs ${s.map((v) => v.toFixed(0)).join(', ')}; spread ${(((s.at(-1)! - s[0]) / median(s)) * 100).toFixed(0)}% of the median`
+  }
+  const line = (what: string, list: Start[], target: string) => {
+    const ms = median(times(list))
+    return `  ${what}: median ${ms.toFixed(0)} ms = ${(ms / floorMs).toFixed(2)}× the floor (${target}; ${spread(times(list))})`
+  }
+
+  console.log(`first screen, gzipped JS + CSS loaded until it shows (Pixel 7 profile, CPU ${CPU_SLOWDOWN}× slower, median of ${ROUNDS} cold loads):`)
+  console.log(`  floor (bare Ionic Vue app): JS ${kb(floorWeight.js)} + CSS ${kb(floorWeight.css)} = ${kb(total(floorWeight))} (${varied(floorWeights)})`)
+  console.log(
+    `  app, logged-out home screen: JS ${kb(appWeight.js)} + CSS ${kb(appWeight.css)} = ${kb(total(appWeight))} = ` +
+      `${(total(appWeight) / total(floorWeight)).toFixed(2)}× the floor (target ≤ 1.4× and ≤ 150 KB; ${varied(appWeights)})`,
+  )
+  console.log(`  web components defined when it shows: ${components.join(', ')}`)
+  console.log(`time from navigation to the frame that shows it, CPU ${CPU_SLOWDOWN}× slower, ${ROUNDS} interleaved rounds:`)
+  console.log(`  floor: median ${floorMs.toFixed(0)} ms (${spread(times(starts.floor))})`)
+  console.log(line('logged-out home screen', starts.loggedOut, 'target ≤ 1.5×'))
+  console.log(line("a restored account's percentages, cold", starts.restored, 'target ≤ 2.5× and ≤ 1500 ms'))
+  console.log(line("a restored account's percentages, warm", starts.warm, 'the same context loading again; target ≤ 800 ms'))
 } finally {
   await browser.close()
+  await floor.stop()
   await server.stop()
 }

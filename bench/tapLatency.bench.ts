@@ -1,9 +1,9 @@
 // From a tap to the next paint, as the browser's Event Timing entries measure it
 // (input delay + handlers + the frame that shows the result), with the CPU
 // slowed down 4×: an answer box and "下一题" of the word test, and a switch of
-// the tab bar. Entries under 16 ms are not reported by the browser; such taps
-// count as 16 ms.
-import { cpuSlowdown, timeTap, timingLine, withTimedPhone } from './tapTiming'
+// the tab bar. Taps are touches at the control's centre. Entries under 16 ms
+// are not reported by the browser; such taps count as 16 ms.
+import { cpuSlowdown, timeTap, timingLine, touch, withTimedPhone } from './tapTiming'
 import { answerBox, homeEntry, logIn, settled, topText, visible } from '../e2e/learner'
 
 const taps = 12
@@ -25,9 +25,9 @@ await withTimedPhone(async ({ server, page, slowCpu }) => {
   const next = visible(page, '.bottom-bar button').getByText('下一题', { exact: true })
   for (let i = 0; i < taps; i++) {
     await page.waitForTimeout(600) // past the answer throttle
-    answers.push(await timeTap(page, () => answerBox(page, (i % 4) + 1).click()))
+    answers.push(await timeTap(page, () => touch(page, answerBox(page, (i % 4) + 1))))
     await page.waitForTimeout(1100) // past a right answer's advance
-    nexts.push(await timeTap(page, () => next.click()))
+    nexts.push(await timeTap(page, () => touch(page, next)))
   }
 
   await page.goBack()
@@ -35,7 +35,7 @@ await withTimedPhone(async ({ server, page, slowCpu }) => {
   const tabs: number[] = []
   const tab = (text: string) => page.locator('ion-tab-button').filter({ hasText: text })
   for (let i = 0; i < taps; i++) {
-    tabs.push(await timeTap(page, () => tab(i % 2 ? '学习' : '我的').click()))
+    tabs.push(await timeTap(page, () => touch(page, tab(i % 2 ? '学习' : '我的'))))
     await page.waitForTimeout(300)
   }
 

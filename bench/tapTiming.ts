@@ -1,7 +1,7 @@
 // From a tap to the next paint, as the browser's Event Timing entries measure it
 // (input delay + handlers + the frame that shows the result). Entries under
 // 16 ms are not reported by the browser; such taps count as 16 ms.
-import { chromium, devices, type CDPSession, type Page } from '@playwright/test'
+import { chromium, devices, type CDPSession, type Locator, type Page } from '@playwright/test'
 import { systemChromium } from '../e2e/chromium'
 import { ensureBuiltApp, startServer, type RunningServer } from '../e2e/server'
 
@@ -22,6 +22,16 @@ export async function timeTap(page: Page, act: () => Promise<void>): Promise<num
   await page.waitForTimeout(400)
   const entries = await page.evaluate((n) => (window as unknown as { __taps: { id: number; duration: number }[] }).__taps.slice(n), before)
   return entries.length === 0 ? 16 : Math.max(16, ...entries.map((e) => e.duration))
+}
+
+/**
+ * Taps the centre of what the locator finds, as a finger would: Playwright's
+ * click would first watch the pointer events itself, inside the measured time.
+ */
+export async function touch(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to tap')
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
 }
 
 /** Median, p90 and max of the timings, as a line of the report. */

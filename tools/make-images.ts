@@ -14,6 +14,8 @@ const adviceImages = join(root, 'content', 'media', 'otherpicture', 'advice')
 const tabNormal = '#aaaaaa'
 const tabSelected = '#00a0e9'
 const iconSize = 96
+/** The tab bar draws its icons 24 CSS px wide: 72 px serves screens up to 3× density. */
+const tabIconSize = 72
 
 interface Picture {
   source: string
@@ -36,8 +38,8 @@ const advice = ['start.png']
 
 const pictures: Picture[] = [
   ...tabs.flatMap(([source, tab]): Picture[] => [
-    { source, out: join(appImages, `${tab}-1.png`) },
-    { source, out: join(appImages, `${tab}-2.png`), recolour: [tabNormal, tabSelected] },
+    { source, out: join(appImages, `${tab}-1.png`), size: tabIconSize },
+    { source, out: join(appImages, `${tab}-2.png`), size: tabIconSize, recolour: [tabNormal, tabSelected] },
   ]),
   ...icons.map((name) => ({ source: `${name}.svg`, out: join(appImages, `${name}.png`) })),
   ...guide.map((file) => ({ source: join('guide', file.replace(/\.\w+$/, '.svg')), out: join(guideImages, file), size: 0 })),

@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { createTestAccount, createTestServices, saveTestCredentials, useTestServer } from '@/test-support'
 import { storageKeys } from '@/common/storageKeys'
 import { applyLogin } from './transitions'
-import { checkVersion, newVersionTitle, restoreSession, sameVersionCode } from './startup'
+import { checkVersion, newVersionTitle, restoreSession, sameVersionCode, startSession } from './startup'
 
 const server = useTestServer()
 
@@ -68,6 +68,22 @@ describe('session restore', () => {
     await login
     expect(s.globalData).toMatchObject({ ifLogin: 1, userAccount: fresh.account })
     expect(JSON.parse(savedRecord(s)!)).toEqual({ userAccount: fresh.account, userPassword: fresh.digest })
+  })
+
+  it('tells the first screen it is logged out before a slow erase of a refused record has landed', async () => {
+    const s = createTestServices({ server })
+    await saveTestCredentials(s, { userAccount: 'nobody404', userPassword: '0'.repeat(64) })
+    const device = s.secureStorage
+    const erases: (() => void)[] = []
+    s.secureStorage = { get: (key) => device.get(key), set: (key, value) => new Promise((done) => erases.push(() => void device.set(key, value).then(done))) }
+    const { restored } = startSession(s)
+    const soon = new Promise((resolve) => setTimeout(() => resolve('still waiting'), 2000))
+    expect(await Promise.race([restored, soon])).toBe('loggedOut')
+    expect(s.globalData.ifLogin).toBe(0)
+    expect(erases).toHaveLength(1)
+    erases[0]()
+    await s.test.settle()
+    expect(savedRecord(s)).toBe('')
   })
 })
 

@@ -41,7 +41,14 @@ export async function checkVersion(services: Services): Promise<void> {
  */
 export type RestoreOutcome = 'restored' | 'loggedOut' | 'superseded'
 
-export async function restoreSession(services: Services): Promise<RestoreOutcome> {
+interface Decided {
+  outcome: RestoreOutcome
+  /** When the saved record agrees with the outcome (a refused or unreadable one erased). */
+  settled: Promise<void>
+}
+
+/** The outcome as soon as it is known; the erase of a record that failed runs on behind it. */
+async function decideRestore(services: Services): Promise<Decided> {
   const gd = services.globalData
   const saved = await readSavedCredentials(services.secureStorage).catch(() => null)
   let answer: LoginAnswer | undefined
@@ -54,18 +61,26 @@ export async function restoreSession(services: Services): Promise<RestoreOutcome
     ).catch(() => undefined)
   }
   // A login made on the login page while this was pending must not be undone.
-  if (gd.ifLogin === 1) return 'superseded'
+  if (gd.ifLogin === 1) return { outcome: 'superseded', settled: Promise.resolve() }
   if (saved && answer && isValidLogin(answer)) {
     enterAccount(gd, saved.userAccount, saved.userPassword, answer.resultSucceed)
-    return 'restored'
+    return { outcome: 'restored', settled: Promise.resolve() }
   }
   gd.ifLogin = 0
-  await eraseSavedCredentials(services.secureStorage).catch(() => {})
-  return 'loggedOut'
+  // Saved credentials are written in order, so a login made meanwhile still lands after this.
+  return { outcome: 'loggedOut', settled: eraseSavedCredentials(services.secureStorage).catch(() => {}) }
+}
+
+/** Restores the saved login; resolves once the saved record agrees with the outcome. */
+export async function restoreSession(services: Services): Promise<RestoreOutcome> {
+  const { outcome, settled } = await decideRestore(services)
+  await settled
+  return outcome
 }
 
 export interface SessionStart {
   versionChecked: Promise<void>
+  /** Resolves as soon as the outcome is known, so the first screen does not wait for the erase. */
   restored: Promise<RestoreOutcome>
 }
 
@@ -75,7 +90,7 @@ const started = new WeakMap<Services, SessionStart>()
 export function startSession(services: Services): SessionStart {
   let start = started.get(services)
   if (!start) {
-    start = { versionChecked: checkVersion(services), restored: restoreSession(services) }
+    start = { versionChecked: checkVersion(services), restored: decideRestore(services).then((d) => d.outcome) }
     started.set(services, start)
   }
   return start

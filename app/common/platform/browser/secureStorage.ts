@@ -1,16 +1,20 @@
-// Protected storage in the browser: each value is encrypted with AES-GCM under
-// a key that WebCrypto generated as non-extractable. Key and ciphertexts live in
-// IndexedDB; script can use the key but never read it out, and a copy of the
-// database without the browser's key store reveals nothing.
+// Protected storage in the browser: each value is sealed with AES-GCM under a
+// key that WebCrypto generated as non-extractable and that lives in IndexedDB;
+// script can use the key but never read it out. The sealed values live in
+// localStorage, where without the key they reveal nothing, so a start can tell
+// at once whether anything is saved: with nobody logged in it touches neither
+// the database nor the key. The empty text, which tells nothing, is kept as it is.
 import type { SecureStorage } from '../ports'
 
 const databaseName = 'tavori-secure'
 const storeName = 'entries'
 const keyEntry = 'aes-key'
+const valuePrefix = 'tavori-sealed:'
 
+/** A sealed value as localStorage keeps it: initialisation vector and ciphertext, in base64. */
 interface Sealed {
-  iv: Uint8Array<ArrayBuffer>
-  data: ArrayBuffer
+  iv: string
+  data: string
 }
 
 function promised<T>(request: IDBRequest<T>): Promise<T> {
@@ -26,46 +30,62 @@ function openDatabase(): Promise<IDBDatabase> {
   return promised(request)
 }
 
-async function read<T>(db: IDBDatabase, id: string): Promise<T | undefined> {
-  return (await promised(db.transaction(storeName).objectStore(storeName).get(id))) as T | undefined
-}
-
-async function write(db: IDBDatabase, id: string, value: unknown): Promise<void> {
-  await promised(db.transaction(storeName, 'readwrite').objectStore(storeName).put(value, id))
-}
-
 async function loadKey(db: IDBDatabase): Promise<CryptoKey> {
-  const existing = await read<CryptoKey>(db, keyEntry)
+  const existing = (await promised(db.transaction(storeName).objectStore(storeName).get(keyEntry))) as CryptoKey | undefined
   if (existing) return existing
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
-  await write(db, keyEntry, key)
+  await promised(db.transaction(storeName, 'readwrite').objectStore(storeName).put(key, keyEntry))
   return key
 }
 
+const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes))
+const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0))
+
+function readSealed(stored: string): Sealed | null {
+  try {
+    const sealed = JSON.parse(stored) as Partial<Sealed>
+    return typeof sealed.iv === 'string' && typeof sealed.data === 'string' ? { iv: sealed.iv, data: sealed.data } : null
+  } catch {
+    return null
+  }
+}
+
 export function browserSecureStorage(): SecureStorage {
-  // One database and one key per run, so parallel first calls cannot make two keys.
-  // Opened at once: the session restore reads from here while the first screen mounts.
-  const ready = openDatabase().then(async (db) => ({ db, key: await loadKey(db) }))
-  ready.catch(() => {}) // a failure shows at the first get or set
-  const open = () => ready
+  // One key per run, so parallel first uses cannot make two; the database is
+  // opened when a value is first unsealed or sealed.
+  let key: Promise<CryptoKey> | undefined
+  const keyOf = () => (key ??= openDatabase().then(loadKey))
+  // Writes land in the order they were made (a logout right after a login
+  // leaves nothing behind); a read sees every write made before it.
+  let lastWrite: Promise<unknown> = Promise.resolve()
+
+  async function get(name: string): Promise<string | null> {
+    await lastWrite.catch(() => {})
+    const stored = window.localStorage.getItem(valuePrefix + name)
+    if (stored === null || stored === '') return stored
+    const sealed = readSealed(stored)
+    if (!sealed) return null
+    try {
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(sealed.iv) }, await keyOf(), fromBase64(sealed.data))
+      return new TextDecoder().decode(plain)
+    } catch {
+      return null // sealed under a key that is gone: as good as missing
+    }
+  }
+
+  async function seal(name: string, value: string): Promise<void> {
+    if (value === '') return window.localStorage.setItem(valuePrefix + name, '')
+    const iv = crypto.getRandomValues(new Uint8Array(12))
+    const data = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await keyOf(), new TextEncoder().encode(value)))
+    window.localStorage.setItem(valuePrefix + name, JSON.stringify({ iv: toBase64(iv), data: toBase64(data) } satisfies Sealed))
+  }
 
   return {
-    async get(name) {
-      const { db, key } = await open()
-      const sealed = await read<Sealed>(db, `value:${name}`)
-      if (!sealed) return null
-      try {
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data)
-        return new TextDecoder().decode(plain)
-      } catch {
-        return null // sealed under a key that is gone: as good as missing
-      }
-    },
-    async set(name, value) {
-      const { db, key } = await open()
-      const iv = crypto.getRandomValues(new Uint8Array(12))
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value))
-      await write(db, `value:${name}`, { iv, data } satisfies Sealed)
+    get,
+    set(name, value) {
+      const done = lastWrite.catch(() => {}).then(() => seal(name, value))
+      lastWrite = done
+      return done
     },
   }
 }

@@ -1,0 +1,81 @@
+// Measuring a first screen in Chromium: when it first shows (the first
+// animation frame in which every wanted text is on screen: not transparent,
+// hidden, clipped away or covered), and the JS and CSS the page had loaded by
+// then, gzipped as a server would send them.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import type { BrowserContext } from '@playwright/test'
+
+/** What "shown" means: an element matching the selector whose text is exactly this. */
+export interface Shown {
+  selector: string
+  text: string
+}
+
+/**
+ * Kept as text: the page runs it as it stands, from the start of the navigation.
+ * Checks once per frame, so the time is that of the frame that paints it; the
+ * files are those whose loading had finished by then, the components those of
+ * `tags` that were defined.
+ */
+export function watchShown(all: Shown[], tags: string[] = []): string {
+  return `
+    const wanted = ${JSON.stringify(all)}
+    const tags = ${JSON.stringify(tags)}
+    // Visible: not transparent or hidden, and on top at its centre (not clipped away or covered).
+    const onScreen = (el) => {
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false
+      const box = el.getBoundingClientRect()
+      const top = box.width > 0 && box.height > 0 && document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      return !!top && (top === el || el.contains(top))
+    }
+    const check = (at) => {
+      const hit = wanted.every(({ selector, text }) =>
+        Array.from(document.querySelectorAll(selector)).some((el) => el.textContent.trim() === text && onScreen(el)))
+      if (!hit) return requestAnimationFrame(check)
+      window.__shown = {
+        at,
+        files: performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+        components: tags.filter((tag) => customElements.get(tag)),
+      }
+    }
+    requestAnimationFrame(check)
+  `
+}
+
+export interface Start {
+  /** Milliseconds from navigation to the frame that showed it. */
+  ms: number
+  /** Paths of the files loaded until then. */
+  files: string[]
+  /** The watched web components defined by then. */
+  components: string[]
+}
+
+/** Opens a page with the CPU slowed down, loads the address and waits until it shows. */
+export async function openUntilShown(context: BrowserContext, url: string, cpuSlowdown: number): Promise<Start> {
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  await page.goto(url, { waitUntil: 'commit' })
+  const shown = await page.waitForFunction(() => (window as unknown as { __shown?: unknown }).__shown, null, { timeout: 60_000 })
+  const { at, files, components } = (await shown.jsonValue()) as { at: number; files: string[]; components: string[] }
+  await page.close()
+  return { ms: at, files, components }
+}
+
+export interface Weight {
+  js: number
+  css: number
+}
+
+/** Gzipped sizes of the JS and CSS among the files, read from the folder the server serves them from. */
+export function gzippedWeight(files: string[], servedFrom: string): Weight {
+  const size = (path: string) => gzipSync(readFileSync(join(servedFrom, path))).length
+  const sum = (ext: string) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + size(f), 0)
+  return { js: sum('.js'), css: sum('.css') }
+}
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
