@@ -5,6 +5,7 @@ import type { DatabaseHandle, DialectName } from './database'
 import * as initial from './migrations/001_initial'
 import * as recordLayout from './migrations/002_record_layout'
 import * as appliedRuns from './migrations/003_applied_runs'
+import * as sharedAuth from './migrations/004_shared_auth'
 
 interface DialectMigration {
   up(db: Parameters<Migration['up']>[0], dialect: DialectName): Promise<void>
@@ -14,6 +15,7 @@ const migrations: Record<string, DialectMigration> = {
   '001_initial': initial,
   '002_record_layout': recordLayout,
   '003_applied_runs': appliedRuns,
+  '004_shared_auth': sharedAuth,
 }
 
 export async function migrateToLatest({ db, dialect }: DatabaseHandle): Promise<void> {

@@ -1,21 +1,17 @@
 // Input the app never sends: each is refused with a 4xx and a reason, changes
 // nothing, and the server goes on answering.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer } from '../testing'
-import type { TestServer } from '../testing'
-import { FIXTURE_PACK, as, digestOf, run } from './helpers'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { FIXTURE_PACK, as, digestOf, run, useTestServer } from './helpers'
 import type { Cloud } from './helpers'
 
-let server: TestServer
+const server = useTestServer({ contentDir: FIXTURE_PACK })
 const pass = digestOf('password1')
 const cred = { thisAccount: 'learner01', thisPassword: pass }
 const oneAnswer = run([{ titleid: 'w1', chose: 1, rightNum: 1 }])[0]
 
 beforeAll(async () => {
-  server = await startTestServer({ contentDir: FIXTURE_PACK })
   await server.createAccount('learner01', pass)
 })
-afterAll(() => server.close())
 
 const records: [string, Cloud, Record<string, unknown>][] = [
   ['no function_name', 'creatUserData', { ...cred }],
