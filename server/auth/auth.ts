@@ -147,5 +147,5 @@ export class Auth {
   }
 }
 
-/** The key of one account's logins from one address. */
-const pairKey = (account: string, address: string) => `${account}\u0000${address}`
+/** The key of one account's logins from one address (an address holds no blank). */
+const pairKey = (account: string, address: string) => `${address} ${account}`

@@ -1,5 +1,5 @@
 // Brings the schema up to date with the numbered migrations, in order, once each.
-import { Migrator } from 'kysely'
+import { Migrator, sql } from 'kysely'
 import type { Migration, MigrationProvider } from 'kysely'
 import type { DatabaseHandle, DialectName } from './database'
 import * as initial from './migrations/001_initial'
@@ -25,6 +25,10 @@ export async function migrateToLatest({ db, dialect }: DatabaseHandle): Promise<
         Object.entries(migrations).map(([name, m]) => [name, { up: (trx) => m.up(trx, dialect) } satisfies Migration]),
       ),
   }
-  const { error } = await new Migrator({ db, provider }).migrateToLatest()
+  // Kysely looks for its own tables in every schema the database has; named,
+  // they are the ones of the schema this connection works in.
+  const migrationTableSchema =
+    dialect === 'postgres' ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0].schema : undefined
+  const { error } = await new Migrator({ db, provider, migrationTableSchema }).migrateToLatest()
   if (error) throw error instanceof Error ? error : new Error('migration failed', { cause: error })
 }

@@ -20,6 +20,8 @@ const records: [string, Cloud, Record<string, unknown>][] = [
   ['a sub-command of the other function', 'creatUserData', { function_name: 'updateUserCourseDataWord', ...cred }],
   ['userlogin without account', 'creatUserData', { function_name: 'userlogin', thisPassword: pass }],
   ['userlogin with a numeric account', 'creatUserData', { function_name: 'userlogin', thisAccount: 12345678, thisPassword: pass }],
+  ['userlogin with a NUL character in the account', 'creatUserData', { function_name: 'userlogin', thisAccount: 'learner\u000001', thisPassword: pass }],
+  ['a code check with a NUL character in the phone', 'creatUserData', { function_name: 'chargephonecode', phone: '1380000\u00000000', inputcode: '123456' }],
   ['getuserdata with a 1000-character account', 'creatUserData', { function_name: 'getuserdata', thisAccount: 'a'.repeat(1000), thisPassword: pass }],
   ['getusercoursedata without lesson', 'creatUserData', { function_name: 'getusercoursedata', ...cred }],
   ['getusercoursedata with a path for lesson', 'creatUserData', { function_name: 'getusercoursedata', ...cred, whichcourse: '../c1' }],
