@@ -17,6 +17,11 @@ export async function freshDatabase(): Promise<TestDatabase> {
   if (!onPostgres) return { location: ':memory:', drop: async () => {} }
   const base = process.env.TEST_DATABASE_URL
   if (!base) throw new Error('the PostgreSQL leg needs TEST_DATABASE_URL')
+  return freshSchema(base)
+}
+
+/** A new empty schema of the PostgreSQL database at `base`, and the address that works in it. */
+export async function freshSchema(base: string): Promise<TestDatabase> {
   const schema = `test_${randomBytes(8).toString('hex')}`
   await run(base, `create schema ${schema}`)
   const url = new URL(base)
