@@ -1,6 +1,6 @@
 // Counts attempts per key (an account, a phone, a client address) in fixed
-// windows, in this process's memory; a key with `limit` attempts in the
-// current window is blocked until the window ends.
+// windows, in this process's memory; the caller refuses a key whose count has
+// gone over its limit, until the window ends.
 import type { Clock } from '../clock'
 import { BoundedMap } from './boundedMap'
 
@@ -27,10 +27,6 @@ export class AttemptLimiter {
   /** Attempts of the key in its current window. */
   count(key: string): number {
     return this.current(key)?.count ?? 0
-  }
-
-  blocked(key: string): boolean {
-    return this.count(key) >= this.rule.limit
   }
 
   /** Counts an attempt; the key's count in the window, this one included. */

@@ -7,8 +7,6 @@ import { AttemptLimiter } from './attemptLimiter'
 import type { LimitName, Limits } from './limits'
 
 export interface AttemptCounts {
-  /** The key's attempts in its current window. */
-  count(name: LimitName, key: string): Promise<number>
   /** Counts an attempt; the key's count in the window, this one included. */
   add(name: LimitName, key: string): Promise<number>
   /** Takes back one counted attempt (it succeeded). */
@@ -24,7 +22,6 @@ export function memoryAttempts(limits: Limits, clock: Clock): AttemptCounts {
     return found
   }
   return {
-    count: async (name, key) => limiter(name).count(key),
     add: async (name, key) => limiter(name).record(key),
     release: async (name, key) => limiter(name).release(key),
     clear: async (name, key) => limiter(name).reset(key),
@@ -37,7 +34,6 @@ const CLEAN_EVERY = 1000
 export function storedAttempts(queries: AttemptCountQueries, limits: Limits, clock: Clock): AttemptCounts {
   let added = 0
   return {
-    count: (name, key) => queries.count(name, key, clock.now()),
     async add(name, key) {
       const now = clock.now()
       if (++added % CLEAN_EVERY === 0) await queries.removeEnded(now)

@@ -136,11 +136,6 @@ export class Auth {
     return counts[0]
   }
 
-  /** Gives back the attempt of a key that succeeded. */
-  release(name: LimitName, key: string): Promise<void> {
-    return this.state.attempts.release(name, key)
-  }
-
   /** Starts a key's count again. */
   clear(name: LimitName, key: string): Promise<void> {
     return this.state.attempts.clear(name, key)

@@ -31,8 +31,9 @@ export const userregisterdata = openCommand('userregisterdata', async (input, { 
   await auth.take(['accountsPerAddress', address])
   if (await store.accounts.find(input.thisAccount)) return { registerResult: 0 }
   // One passed check makes one account.
-  const passedAt = isGuest(input) ? undefined : await auth.phoneCodes.takePass(input.phoneNum)
-  if (!isGuest(input) && passedAt === undefined) throw new ClientError(403, 'phone not verified: check a code first')
+  const guest = isGuest(input)
+  const passedAt = guest ? undefined : await auth.phoneCodes.takePass(input.phoneNum)
+  if (!guest && passedAt === undefined) throw new ClientError(403, 'phone not verified: check a code first')
   let created = false
   try {
     const row = await newAccount(

@@ -7,18 +7,6 @@ import type { Database } from './schema'
 export class AttemptCountQueries {
   constructor(private readonly db: Kysely<Database>) {}
 
-  /** The subject's count in its current window; 0 once the window ended. */
-  async count(limit: string, subject: string, now: number): Promise<number> {
-    const row = await this.db
-      .selectFrom('attempt_counts')
-      .select('count')
-      .where('limit_name', '=', limit)
-      .where('subject', '=', subject)
-      .where('ends_at', '>', now)
-      .executeTakeFirst()
-    return row?.count ?? 0
-  }
-
   /** Counts one attempt, opening a window of `windowMs` when none is running; the count with this one. */
   async add(limit: string, subject: string, windowMs: number, now: number): Promise<number> {
     const row = await this.db
