@@ -99,7 +99,12 @@ export const PASSWORD_DIGEST_PATTERN = /^[0-9a-f]{64}$/
 /** A security answer: 2 to 10 Chinese characters, letters or digits. */
 export const ANSWER_PATTERN = /^[\u4e00-\u9fa5A-Za-z0-9]{2,10}$/
 export const PHONE_PATTERN = /^[0-9]{11}$/
-/** A guest account is named, and protected, by its device's identifier. */
-export const DEVICE_ID_PATTERN = /^[A-Za-z0-9._:-]{6,64}$/
+/**
+ * A guest account is named, and protected, by its device's identifier (a
+ * UUID on iOS and in the browser): 6 to 64 letters, digits and `._:-`, never
+ * of the account form, so a guest can never hold a name a learner could
+ * register.
+ */
+export const DEVICE_ID_PATTERN = /^(?![A-Za-z0-9]{6,16}$)[A-Za-z0-9._:-]{6,64}$/
 /** The phone of a guest account. */
 export const GUEST_PHONE = '0'

@@ -4,10 +4,10 @@ import Fastify from 'fastify'
 import type { FastifyInstance, FastifyServerOptions } from 'fastify'
 import type { Limits } from './auth/limits'
 import { systemClock } from './clock'
-import type { Clock } from './clock'
+import type { Clock, Sleep } from './clock'
 import { importPack } from './content/pack'
 import { serveAppShell } from './routes/appShell'
-import { collectionRoutes } from './routes/collections'
+import { DOCUMENT_ID_MAX_LENGTH, collectionRoutes } from './routes/collections'
 import { installErrorHandling } from './routes/errorHandler'
 import { functionRoutes } from './routes/functions'
 import { installJsonParser } from './routes/jsonBody'
@@ -32,10 +32,23 @@ export interface AppOptions {
   smsSender?: SmsSender
   clock?: Clock
   limits?: Limits
+  /** How a wrong password's answer waits (real timers unless given). */
+  sleep?: Sleep
   logger?: FastifyServerOptions['logger']
-  /** Take the client address from X-Forwarded-For (behind a reverse proxy). */
-  trustProxy?: boolean
+  /** Which X-Forwarded-For entries name the client (for the per-address limits): see ProxyTrust. */
+  trustProxy?: ProxyTrust
+  /** A request must arrive whole within this time, or its connection is closed (30 s unless given). */
+  requestTimeoutMs?: number
 }
+
+/**
+ * Behind reverse proxies, the client address is the X-Forwarded-For entry
+ * that the nearest trusted proxy wrote: `false` trusts none (the socket's
+ * address counts), a number trusts that many proxy hops, a list trusts the
+ * proxies at those addresses (or ranges, "10.0.0.0/8"). Entries further left
+ * are the client's own word and never count.
+ */
+export type ProxyTrust = false | number | readonly string[]
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -44,6 +57,9 @@ declare module 'fastify' {
 }
 
 export const BODY_LIMIT = 256 * 1024
+export const REQUEST_TIMEOUT_MS = 30_000
+/** The longest path parameter the router matches: a document id may be as long as its schema allows. */
+export const MAX_PARAM_LENGTH = DOCUMENT_ID_MAX_LENGTH
 
 // Secrets that may sit in a logged object; bodies are never logged at all.
 const REDACT = [
@@ -56,22 +72,27 @@ const REDACT = [
 ]
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS
   const app = Fastify({
     logger: options.logger === undefined || options.logger === false ? false : withRedaction(options.logger),
     bodyLimit: BODY_LIMIT,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: fastifyTrust(options.trustProxy ?? false),
+    // Slow or stalled uploads are cut off; Node looks for them every few
+    // seconds. It takes the longer of its headers timeout (60 s by default)
+    // and the request timeout as the request's limit, so both are set.
+    requestTimeout,
+    http: { headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(requestTimeout, 5_000) },
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     // Wrongly typed input is refused, not converted.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   })
 
   const store = await Store.open(options.database)
   app.addHook('onClose', () => store.close())
-  const services = createServices(
-    store,
-    options.smsSender ?? new LogSmsSender(app.log),
-    options.clock ?? systemClock,
-    options.limits,
-  )
+  const services = createServices(store, options.smsSender ?? new LogSmsSender(app.log), options.clock ?? systemClock, {
+    limits: options.limits,
+    sleep: options.sleep,
+  })
   app.decorate('services', services)
 
   if (options.contentDir && (await store.documents.isEmpty())) {
@@ -87,6 +108,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(mediaRoutes(options.mediaDir), { prefix: '/media' })
   await app.ready()
   return app
+}
+
+function fastifyTrust(trust: ProxyTrust): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (trust === false || trust === 0) return false
+  // Hop 0 is the socket's peer; each trusted hop lets the next entry to the left name the client.
+  if (typeof trust === 'number') return (_address, hop) => hop < trust
+  return [...trust]
 }
 
 function withRedaction(logger: NonNullable<FastifyServerOptions['logger']>): FastifyServerOptions['logger'] {

@@ -1,7 +1,9 @@
 // The server's settings, read from the environment once at start and checked
 // before anything listens.
+import { isIP } from 'node:net'
 import { isAbsolute, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { ProxyTrust } from './app'
 import { LOG_SENDER } from './sms/loadSender'
 
 export interface Config {
@@ -17,8 +19,8 @@ export interface Config {
   appDir: string
   /** Loaded into an empty database at start. */
   contentDir: string
-  /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
-  trustProxy: boolean
+  /** Behind reverse proxies: how many of them, or their addresses, name the client in X-Forwarded-For. */
+  trustProxy: ProxyTrust
   logLevel: string
 }
 
@@ -46,7 +48,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     production,
     appDir: resolve(env.APP_DIR || join(repoDir, 'dist/app')),
     contentDir: join(repoDir, 'content'),
-    trustProxy: flag('TRUST_PROXY', env.TRUST_PROXY),
+    trustProxy: proxyTrust(env.TRUST_PROXY),
     logLevel: env.LOG_LEVEL || 'info',
   }
 }
@@ -70,10 +72,23 @@ function port(value: string | undefined): number {
   return n
 }
 
-function flag(name: string, value: string | undefined): boolean {
+/** "0" (none), a number of proxy hops, or a comma-separated list of proxy addresses or ranges. */
+function proxyTrust(value: string | undefined): ProxyTrust {
   if (value === undefined || value === '' || value === '0' || value === 'false') return false
-  if (value === '1' || value === 'true') return true
-  throw new ConfigError(`${name} must be 1 or 0, not ${JSON.stringify(value)}`)
+  if (/^[0-9]{1,2}$/.test(value)) return Number(value)
+  const addresses = value.split(',').map((a) => a.trim())
+  if (addresses.every(isAddressOrRange)) return addresses
+  throw new ConfigError(
+    `TRUST_PROXY must be 0, the number of proxies in front of the server (e.g. 1), or their addresses (e.g. 10.0.0.2,10.0.1.0/24), ` +
+      `not ${JSON.stringify(value)}: trusting every X-Forwarded-For entry would let a client name its own address`,
+  )
+}
+
+function isAddressOrRange(value: string): boolean {
+  const [address, bits, ...rest] = value.split('/')
+  const family = isIP(address)
+  if (family === 0 || rest.length > 0) return false
+  return bits === undefined || (/^[0-9]{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128))
 }
 
 function isPathLike(value: string): boolean {

@@ -1,14 +1,19 @@
-// Starts the server: reads the settings, builds the app, listens, and closes
-// gracefully on SIGINT/SIGTERM.
-import { mkdirSync } from 'node:fs'
+// Starts the server: reads the settings, checks its folders, builds the app,
+// listens, and closes gracefully on SIGINT/SIGTERM. A start that fails says
+// why in one line and exits with 1.
 import { buildApp } from './app'
-import { ConfigError, loadServerConfig } from './config'
+import { loadServerConfig } from './config'
+import type { Config } from './config'
 import { loadSmsSender } from './sms/loadSender'
+import { checkDatabaseFolder, prepareFolder, startupFailure } from './startup'
+
+let config: Config | undefined
 
 async function main(): Promise<void> {
-  const config = loadServerConfig()
-  mkdirSync(config.dataDir, { recursive: true })
-  mkdirSync(config.mediaDir, { recursive: true })
+  config = loadServerConfig()
+  prepareFolder('DATA_DIR', config.dataDir)
+  prepareFolder('MEDIA_DIR', config.mediaDir)
+  checkDatabaseFolder(config.database)
   // The sender logs through the server's log once the app exists; until then, stdout.
   let log: (message: string) => void = (message) => console.log(message)
   const smsSender = await loadSmsSender(config.smsSender, { info: (message) => log(message) })
@@ -35,11 +40,15 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => void close('SIGINT'))
   process.on('SIGTERM', () => void close('SIGTERM'))
 
-  await app.listen({ port: config.port, host: config.host })
+  try {
+    await app.listen({ port: config.port, host: config.host })
+  } catch (error) {
+    await app.close()
+    throw error
+  }
 }
 
 main().catch((error: unknown) => {
-  if (error instanceof ConfigError) console.error(`configuration: ${error.message}`)
-  else console.error(error)
+  console.error(startupFailure(error, config))
   process.exit(1)
 })

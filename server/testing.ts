@@ -1,5 +1,6 @@
-// A server for tests: in-memory SQLite, the content pack loaded, the pack's
-// media served in place, codes kept by the development sender.
+// A server for tests: in-memory SQLite (or the database given), the content
+// pack loaded, the pack's media served in place, codes kept by the
+// development sender, wrong passwords answered without their wait.
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -11,7 +12,7 @@ import { LogSmsSender } from './sms/logSender'
 import type { SmsSender } from './sms/sender'
 
 export interface TestServer {
-  app: FastifyInstance // ready, in-memory SQLite, content/ loaded
+  app: FastifyInstance // ready, content/ loaded
   /** Creates an account directly in the store; passwordDigest is what the app sends (sha256 hex of the typed password). */
   createAccount(account: string, passwordDigest: string): Promise<{ numid: number }>
   /** Replaces or adds a document, incl. the internal ones (collection 'app', ids 'version' and 'listening'; collection 'lessons'). */
@@ -36,23 +37,26 @@ export interface TestServerOptions {
   smsSender?: SmsSender
   /** Attempt limits of the test's own, over the lifted ones (to reach a lock-out in a few calls). */
   limits?: Partial<Limits>
+  /** ":memory:" unless given: a SQLite file, or a postgres:// address of an empty database. */
+  database?: string
 }
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const contentDir = options.contentDir ?? repoContent
   const sms = new LogSmsSender({ info: () => {} })
   const app = await buildApp({
-    database: ':memory:',
+    database: options.database ?? ':memory:',
     contentDir,
     mediaDir: options.mediaDir ?? join(contentDir, 'media'),
     smsSender: options.smsSender ?? sms,
     limits: { ...sharedAddressLimits, ...options.limits },
+    sleep: async () => {},
   })
   const { store, content, clock } = app.services
   return {
     app,
     async createAccount(account, passwordDigest) {
-      const row = await newAccount({ account, passwordDigest, answer: passwordDigest, phone: '0' }, clock.now())
+      const row = await newAccount({ account, passwordDigest, answer: passwordDigest, phone: '' }, clock.now())
       const numid = await store.accounts.insert(row)
       if (numid === undefined) throw new Error(`account ${account} exists already`)
       return { numid }

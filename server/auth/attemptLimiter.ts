@@ -1,7 +1,8 @@
 // Counts attempts per key (an account, a phone, a client address) in fixed
-// windows; a key with `limit` attempts in the current window is blocked until
-// the window ends.
+// windows, in this process's memory; the caller refuses a key whose count has
+// gone over its limit, until the window ends.
 import type { Clock } from '../clock'
+import { BoundedMap } from './boundedMap'
 
 export interface Limit {
   limit: number
@@ -9,50 +10,55 @@ export interface Limit {
 }
 
 interface Window {
-  startedAt: number
+  endsAt: number
   count: number
 }
 
-// Past this many keys, ended windows are swept so memory stays bounded.
-const SWEEP_AT = 50_000
-
 export class AttemptLimiter {
-  private windows = new Map<string, Window>()
+  private readonly windows: BoundedMap<Window>
 
   constructor(
     private readonly rule: Limit,
     private readonly clock: Clock,
-  ) {}
-
-  blocked(key: string): boolean {
-    const window = this.current(key)
-    return window !== undefined && window.count >= this.rule.limit
+  ) {
+    this.windows = new BoundedMap((window, now) => window.endsAt <= now)
   }
 
-  record(key: string): void {
+  /** Attempts of the key in its current window. */
+  count(key: string): number {
+    return this.current(key)?.count ?? 0
+  }
+
+  /** Counts an attempt; the key's count in the window, this one included. */
+  record(key: string): number {
     const window = this.current(key)
-    if (window) window.count++
-    else {
-      if (this.windows.size >= SWEEP_AT) this.sweep()
-      this.windows.set(key, { startedAt: this.clock.now(), count: 1 })
-    }
+    if (window) return ++window.count
+    const now = this.clock.now()
+    this.windows.set(key, { endsAt: now + this.rule.windowMs, count: 1 }, now)
+    return 1
+  }
+
+  /** Takes back one attempt of the current window. */
+  release(key: string): void {
+    const window = this.current(key)
+    if (window && window.count > 0) window.count--
   }
 
   reset(key: string): void {
     this.windows.delete(key)
   }
 
+  /** Keys held, ended windows included until they are swept. */
+  get size(): number {
+    return this.windows.size
+  }
+
   private current(key: string): Window | undefined {
     const window = this.windows.get(key)
-    if (window && this.clock.now() - window.startedAt >= this.rule.windowMs) {
+    if (window && window.endsAt <= this.clock.now()) {
       this.windows.delete(key)
       return undefined
     }
     return window
-  }
-
-  private sweep(): void {
-    const now = this.clock.now()
-    for (const [key, window] of this.windows) if (now - window.startedAt >= this.rule.windowMs) this.windows.delete(key)
   }
 }

@@ -1,12 +1,14 @@
 // Who is calling: the credential check every call on a user's behalf goes
 // through, and the attempt limits of the account actions.
-import type { Clock } from '../clock'
+import type { Clock, Sleep } from '../clock'
 import { tooManyAttempts } from '../errors'
+import type { AccountRow } from '../store/schema'
 import type { Store } from '../store/store'
-import { AttemptLimiter } from './attemptLimiter'
+import type { AttemptCounts } from './attempts'
 import { CredentialCache } from './credentialCache'
-import { DEFAULT_LIMITS } from './limits'
 import type { LimitName, Limits } from './limits'
+import { wrongPasswordDelay } from './limits'
+import type { CodeBook } from './phoneCodes'
 import { PhoneCodes } from './phoneCodes'
 import { verifySecret } from './secrets'
 
@@ -14,10 +16,20 @@ import { verifySecret } from './secrets'
 export type Refusal = 'unknown' | 'wrong'
 export type CredentialCheck = { numid: number } | { refused: Refusal }
 
+/** Where the attempt counts and phone codes live, and whether other instances change credentials too. */
+export interface AuthState {
+  attempts: AttemptCounts
+  codes: CodeBook
+  /** Other instances share the database: a remembered pair is confirmed against the stored credential version on every call. */
+  shared: boolean
+}
+
+// A password that changes again and again while it is checked is refused after this many checks.
+const MAX_RECHECKS = 3
+
 export class Auth {
   readonly cache: CredentialCache
   readonly phoneCodes: PhoneCodes
-  private readonly limiters: Record<LimitName, AttemptLimiter>
   // Checks under way by pair: a burst of calls with a new pair (the app sends
   // several at start) waits for one slow hash instead of running one each.
   private readonly pending = new Map<string, Promise<CredentialCheck>>()
@@ -25,24 +37,31 @@ export class Auth {
   constructor(
     private readonly store: Store,
     clock: Clock,
-    limits: Limits = DEFAULT_LIMITS,
+    private readonly state: AuthState,
+    private readonly limits: Limits,
+    private readonly sleep: Sleep,
   ) {
     this.cache = new CredentialCache(clock)
-    this.phoneCodes = new PhoneCodes(clock)
-    this.limiters = Object.fromEntries(
-      Object.entries(limits).map(([name, limit]) => [name, new AttemptLimiter(limit, clock)]),
-    ) as Record<LimitName, AttemptLimiter>
+    this.phoneCodes = new PhoneCodes(state.codes, clock)
   }
 
-  /** The account's id when this pair verified in the last minutes; no slow hash, no wait. */
+  /**
+   * The account's id when this pair verified in the last minutes: no slow
+   * hash, no wait. Only a single process can answer from memory alone;
+   * instances sharing a database confirm the pair in `check`.
+   */
   cached(account: string, digest: string): number | undefined {
-    return this.cache.lookup(account, digest)
+    return this.state.shared ? undefined : this.cache.lookup(account, digest)?.numid
   }
 
   async check(account: string, digest: string, address: string): Promise<CredentialCheck> {
-    const cached = this.cached(account, digest)
-    if (cached !== undefined) return { numid: cached }
-    this.refuseWhenBlocked(['failedLoginPerAccount', account], ['failedLoginPerAddress', address])
+    const hit = this.cache.lookup(account, digest)
+    if (hit) {
+      if (!this.state.shared) return { numid: hit.numid }
+      if ((await this.store.accounts.credentialVersion(hit.numid)) === hit.credential_version) return { numid: hit.numid }
+      // Changed or deleted through another instance.
+      this.cache.forget(account)
+    }
     const key = this.cache.keyOf(account, digest)
     let check = this.pending.get(key)
     if (!check) {
@@ -52,40 +71,76 @@ export class Auth {
     return check
   }
 
+  /**
+   * Each attempt is counted before its slow hash, so parallel guesses cannot
+   * get past a limit; a right password gives the address its attempt back
+   * and starts the account's counts again.
+   */
   private async verify(account: string, digest: string, address: string): Promise<CredentialCheck> {
-    const generation = this.cache.generation(account)
+    await this.take(['failedLoginPerAddress', address])
     const row = await this.store.accounts.find(account)
-    if (!row) {
-      this.limiter('failedLoginPerAddress').record(address)
-      return { refused: 'unknown' }
-    }
-    if (!(await verifySecret(row.password_hash, digest))) {
-      this.limiter('failedLoginPerAccount').record(account)
-      this.limiter('failedLoginPerAddress').record(address)
+    if (!row) return { refused: 'unknown' }
+    const pair = pairKey(account, address)
+    const failures = await this.take(['failedLoginPerAccount', account], ['failedLoginPerAccountAddress', pair])
+    const right = await this.verifyCurrent(account, digest, row)
+    if (right === undefined) return { refused: 'unknown' }
+    if (!right) {
+      await this.sleep(wrongPasswordDelay(failures))
       return { refused: 'wrong' }
     }
-    this.limiter('failedLoginPerAccount').reset(account)
-    this.cache.remember(account, digest, row.numid, generation)
+    await Promise.all([
+      this.state.attempts.release('failedLoginPerAddress', address),
+      this.state.attempts.clear('failedLoginPerAccount', account),
+      this.state.attempts.clear('failedLoginPerAccountAddress', pair),
+    ])
     return { numid: row.numid }
   }
 
-  /** Call after the account's password changed or the account went away. */
+  /**
+   * Whether the digest is the account's password, as it stands when the
+   * answer is given: a password changed while the hash ran is checked again,
+   * so no check outlives the credential version it read. Remembers a right
+   * pair; undefined when the account went away.
+   */
+  private async verifyCurrent(account: string, digest: string, row: AccountRow): Promise<boolean | undefined> {
+    let read: AccountRow | undefined = row
+    for (let checks = 0; read && checks < MAX_RECHECKS; checks++) {
+      const generation = this.cache.generation(account)
+      const right = await verifySecret(read.password_hash, digest)
+      const now = await this.store.accounts.credentialStamp(account)
+      // Nothing runs between this test and remember: a change that lands later forgets the pair.
+      if (now?.numid === read.numid && now.credential_version === read.credential_version && generation === this.cache.generation(account)) {
+        if (right) this.cache.remember(account, digest, now, generation)
+        return right
+      }
+      read = await this.store.accounts.find(account)
+    }
+    return read ? false : undefined
+  }
+
+  /** Call after the account's password changed: every remembered pair ends, and so does a lock-out by failed logins. */
+  async passwordChanged(account: string): Promise<void> {
+    this.cache.forget(account)
+    await this.state.attempts.clear('failedLoginPerAccount', account)
+  }
+
+  /** Call after the account went away. */
   forget(account: string): void {
     this.cache.forget(account)
   }
 
-  /** Counts an attempt; refuses with 429 once a key has used up its window. */
-  take(...keys: [LimitName, string][]): void {
-    this.refuseWhenBlocked(...keys)
-    for (const [name, key] of keys) this.limiter(name).record(key)
+  /** Counts an attempt for each key; refuses with 429 when one has gone over its limit. The first key's count. */
+  async take(...keys: [LimitName, string][]): Promise<number> {
+    const counts = await Promise.all(keys.map(([name, key]) => this.state.attempts.add(name, key)))
+    if (keys.some(([name], i) => counts[i] > this.limits[name].limit)) throw tooManyAttempts()
+    return counts[0]
   }
 
-  /** Refuses with 429 when a key has no attempts left, without counting one. */
-  refuseWhenBlocked(...keys: [LimitName, string][]): void {
-    if (keys.some(([name, key]) => this.limiter(name).blocked(key))) throw tooManyAttempts()
-  }
-
-  limiter(name: LimitName): AttemptLimiter {
-    return this.limiters[name]
+  /** Starts a key's count again. */
+  clear(name: LimitName, key: string): Promise<void> {
+    return this.state.attempts.clear(name, key)
   }
 }
+
+/** The key of one account's logins from one address (an address holds no blank). */
+const pairKey = (account: string, address: string) => `${address} ${account}`

@@ -1,13 +1,15 @@
 // Every call on a user's behalf carries the password digest, and argon2 is
 // slow on purpose. A pair that verified is remembered for a few minutes as a
 // keyed hash (the key is random per process, so the memory alone proves
-// nothing), one per account; a password change or a deletion forgets it.
+// nothing), one per account, with the account's credential version; a
+// password change or a deletion in this process forgets it, one in another
+// instance shows as a changed version.
 import { createHmac, createSecretKey, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Clock } from '../clock'
+import type { CredentialStamp } from '../store/accounts'
 
-interface Entry {
+interface Entry extends CredentialStamp {
   mac: Buffer
-  numid: number
   expiresAt: number
 }
 
@@ -25,15 +27,15 @@ export class CredentialCache {
     private readonly capacity = 100_000,
   ) {}
 
-  /** The account's id when this pair verified recently. */
-  lookup(account: string, digest: string): number | undefined {
+  /** The account's id and credential version when this pair verified recently. */
+  lookup(account: string, digest: string): CredentialStamp | undefined {
     const entry = this.entries.get(account)
     if (!entry) return undefined
     if (entry.expiresAt <= this.clock.now()) {
       this.entries.delete(account)
       return undefined
     }
-    return timingSafeEqual(entry.mac, this.mac(account, digest)) ? entry.numid : undefined
+    return timingSafeEqual(entry.mac, this.mac(account, digest)) ? entry : undefined
   }
 
   generation(account: string): number {
@@ -41,14 +43,19 @@ export class CredentialCache {
   }
 
   /** Remembers a verified pair, unless the account was forgotten since `generation`. */
-  remember(account: string, digest: string, numid: number, generation: number): void {
+  remember(account: string, digest: string, stamp: CredentialStamp, generation: number): void {
     if (generation !== this.generation(account)) return
     this.entries.delete(account)
     if (this.entries.size >= this.capacity) {
       const oldest = this.entries.keys().next().value
       if (oldest !== undefined) this.entries.delete(oldest)
     }
-    this.entries.set(account, { mac: this.mac(account, digest), numid, expiresAt: this.clock.now() + this.ttlMs })
+    this.entries.set(account, {
+      mac: this.mac(account, digest),
+      numid: stamp.numid,
+      credential_version: stamp.credential_version,
+      expiresAt: this.clock.now() + this.ttlMs,
+    })
   }
 
   forget(account: string): void {

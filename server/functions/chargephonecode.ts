@@ -2,6 +2,6 @@ import { openCommand } from './command'
 
 /** Checks a typed code: 1 when it is the phone's live code. */
 export const chargephonecode = openCommand('chargephonecode', async ({ phone, inputcode }, { services, address }) => {
-  services.auth.take(['codeCheckPerAddress', address])
-  return { chargeResult: services.auth.phoneCodes.check(phone, inputcode) ? 1 : 0 }
+  await services.auth.take(['codeCheckPerAddress', address])
+  return { chargeResult: (await services.auth.phoneCodes.check(phone, inputcode)) ? 1 : 0 }
 })

@@ -6,14 +6,13 @@ import { openCommand } from './command'
 export const registerphonecode = openCommand('registerphonecode', async ({ phone }, { services, address, log }) => {
   if (!PHONE_PATTERN.test(phone)) throw new ClientError(400, 'phone must be 11 digits')
   const { auth, sms } = services
-  auth.refuseWhenBlocked(['codeSendPerPhone', phone], ['codeSendPerAddress', address])
-  const code = auth.phoneCodes.issue(phone)
+  await auth.take(['codeSendPerPhone', phone], ['codeSendPerAddress', address])
+  const code = await auth.phoneCodes.issue(phone)
   if (code === undefined) throw new ClientError(429, 'a code was sent less than a minute ago')
-  auth.take(['codeSendPerPhone', phone], ['codeSendPerAddress', address])
   try {
     await sms.sendCode(phone, code)
   } catch (error) {
-    auth.phoneCodes.withdraw(phone)
+    await auth.phoneCodes.withdraw(phone, code)
     log.error({ err: error }, 'sms sender failed')
     throw new ClientError(502, 'the code could not be sent')
   }

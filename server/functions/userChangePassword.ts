@@ -1,24 +1,23 @@
-// Sets a new password for whoever knows the account's security answer.
+// Sets a new password for whoever knows the account's security answer. A
+// guest account has neither: its device identifier is its password.
 import { hashSecret, verifySecret } from '../auth/secrets'
-import { badRequest } from '../errors'
-import { PASSWORD_DIGEST_PATTERN } from '../../protocol/names'
+import { ClientError, badRequest } from '../errors'
+import { DEVICE_ID_PATTERN, GUEST_PHONE, PASSWORD_DIGEST_PATTERN } from '../../protocol/names'
 import { openCommand } from './command'
+
+const guestRefused = () => new ClientError(403, 'a guest account has no password to change')
 
 export const userChangePassword = openCommand('userChangePassword', async ({ thisAccount, thisPassword, thisQuest }, { services, address }) => {
   if (!PASSWORD_DIGEST_PATTERN.test(thisPassword)) throw badRequest('password must be a SHA-256 hex digest')
+  if (DEVICE_ID_PATTERN.test(thisAccount)) throw guestRefused()
   const { auth, store } = services
-  auth.refuseWhenBlocked(['failedAnswerPerAccount', thisAccount], ['failedAnswerPerAddress', address])
+  // Counted before the slow hash, so parallel guesses cannot get past the limit; a right answer clears the account's count.
+  await auth.take(['failedAnswerPerAccount', thisAccount], ['failedAnswerPerAddress', address])
   const row = await store.accounts.find(thisAccount)
-  if (!row) {
-    auth.limiter('failedAnswerPerAddress').record(address)
-    return { changeResult: 0 }
-  }
-  if (!(await verifySecret(row.answer_hash, thisQuest))) {
-    auth.limiter('failedAnswerPerAccount').record(thisAccount)
-    auth.limiter('failedAnswerPerAddress').record(address)
-    return { changeResult: 2 }
-  }
+  if (!row) return { changeResult: 0 }
+  if (row.phone === GUEST_PHONE) throw guestRefused()
+  if (!(await verifySecret(row.answer_hash, thisQuest))) return { changeResult: 2 }
   await store.accounts.setPasswordHash(row.numid, await hashSecret(thisPassword))
-  auth.forget(thisAccount)
+  await Promise.all([auth.passwordChanged(thisAccount), auth.clear('failedAnswerPerAccount', thisAccount)])
   return { changeResult: 1 }
 })

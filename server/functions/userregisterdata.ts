@@ -1,6 +1,7 @@
 // Creates an account: a real one for a phone that passed its code check in
 // the last ten minutes, or a guest bound to a device (account, password and
-// answer all the device identifier, phone "0"), which needs no code.
+// answer all the device identifier, phone "0"), which needs no code. A guest's
+// name has the form of a device identifier, which no learner's name can have.
 import { newAccount } from '../auth/newAccount'
 import { ClientError, badRequest } from '../errors'
 import { ACCOUNT_PATTERN, ANSWER_PATTERN, DEVICE_ID_PATTERN, GUEST_PHONE, PASSWORD_DIGEST_PATTERN, PHONE_PATTERN } from '../../protocol/names'
@@ -26,18 +27,24 @@ function checkFields(r: Registration): void {
 export const userregisterdata = openCommand('userregisterdata', async (input, { services, address }) => {
   checkFields(input)
   const { store, auth, clock } = services
-  const guest = isGuest(input)
+  // Every try counts, a taken name too: names cannot be probed for free.
+  await auth.take(['accountsPerAddress', address])
   if (await store.accounts.find(input.thisAccount)) return { registerResult: 0 }
-  auth.take(['accountsPerAddress', address])
   // One passed check makes one account.
-  if (!guest && !auth.phoneCodes.consumePassed(input.phoneNum)) {
-    throw new ClientError(403, 'phone not verified: check a code first')
+  const guest = isGuest(input)
+  const passedAt = guest ? undefined : await auth.phoneCodes.takePass(input.phoneNum)
+  if (!guest && passedAt === undefined) throw new ClientError(403, 'phone not verified: check a code first')
+  let created = false
+  try {
+    const row = await newAccount(
+      { account: input.thisAccount, passwordDigest: input.thisPassword, answer: input.thisQuest, phone: input.phoneNum },
+      clock.now(),
+    )
+    // The look-up above may race another registration of the name; the insert decides.
+    created = (await store.accounts.insert(row)) !== undefined
+  } finally {
+    // No account made: the phone keeps its check for another name.
+    if (!created && passedAt !== undefined) await auth.phoneCodes.restorePass(input.phoneNum, passedAt)
   }
-  const row = await newAccount(
-    { account: input.thisAccount, passwordDigest: input.thisPassword, answer: input.thisQuest, phone: input.phoneNum },
-    clock.now(),
-  )
-  // The look-up above may race another registration of the name; the insert decides.
-  if ((await store.accounts.insert(row)) === undefined) return { registerResult: 0 }
-  return { registerResult: 1, result1: { inserted: 1 } }
+  return created ? { registerResult: 1, result1: { inserted: 1 } } : { registerResult: 0 }
 })

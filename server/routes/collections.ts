@@ -5,6 +5,9 @@ import { PUBLIC_COLLECTIONS } from '../content/library'
 import type { Services } from '../services'
 import { errorResponses } from './errorHandler'
 
+/** The longest document id a collection is asked for. */
+export const DOCUMENT_ID_MAX_LENGTH = 128
+
 interface Query {
   Params: { collection: string; id: string }
 }
@@ -19,7 +22,7 @@ export function collectionRoutes(services: Services): FastifyPluginAsync {
             type: 'object',
             properties: {
               collection: { type: 'string', enum: PUBLIC_COLLECTIONS },
-              id: { type: 'string', minLength: 1, maxLength: 128 },
+              id: { type: 'string', minLength: 1, maxLength: DOCUMENT_ID_MAX_LENGTH },
             },
             required: ['collection', 'id'],
           },

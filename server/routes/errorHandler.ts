@@ -1,6 +1,7 @@
 // One error handler for every route: a refusal (4xx) says why in a short
-// English reason; anything else answers "internal error" and is logged with
-// the request it broke.
+// English reason; a full disk answers 503 "storage full", so it is not taken
+// for a bug; anything else answers "internal error". Both are logged with the
+// request they broke.
 import type { FastifyError, FastifyInstance } from 'fastify'
 
 const errorBody = { type: 'object', properties: { error: { type: 'string' } }, required: ['error'] }
@@ -12,9 +13,22 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       return reply.status(status).send({ error: clientMessage(error) })
     }
-    request.log.error({ err: error, url: request.url, method: request.method }, 'request failed')
+    const context = { err: error, url: request.url, method: request.method }
+    if (isStorageFull(error)) {
+      request.log.error(context, 'storage full')
+      return reply.status(503).send({ error: 'storage full' })
+    }
+    request.log.error(context, 'request failed')
     return reply.status(500).send({ error: 'internal error' })
   })
+}
+
+/** SQLite's and PostgreSQL's codes for a full disk or database, and the file system's. */
+const STORAGE_FULL = new Set(['SQLITE_FULL', '53100', 'ENOSPC'])
+
+export function isStorageFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return typeof code === 'string' && STORAGE_FULL.has(code)
 }
 
 function clientMessage(error: FastifyError): string {

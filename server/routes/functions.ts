@@ -77,6 +77,7 @@ export function functionRoutes(services: Services): FastifyPluginAsync {
         if (!command.credentials) return answer(reply, command, await command.run(request.body, { services, address, log: request.log }))
 
         const { thisAccount, thisPassword } = request.body as unknown as Credentials
+        // A pair this process verified lately is answered without a wait; anything else goes through the full check.
         const cached = services.auth.cached(thisAccount, thisPassword)
         const check = cached !== undefined ? { numid: cached } : await services.auth.check(thisAccount, thisPassword, address)
         if ('refused' in check) {

@@ -22,6 +22,7 @@ describe('the JSON body parser', () => {
     ['\\u escapes of ordinary letters', '{"feedback":"\\u597d\\u005f","a\\u0062":1}'],
     ['the two words as values', '{"feedback":"constructor and __proto__ are words too"}'],
     ['a key that only starts like one', '{"constructorName":1,"__proto":2}'],
+    ['a written-out backslash and u0000', '{"feedback":"\\\\u0000 is how JSON writes NUL"}'],
   ])('reads %s as JSON.parse does, onto a plain object', async (_name, text) => {
     const response = await post(text)
     expect(response.statusCode).toBe(200)
@@ -36,6 +37,8 @@ describe('the JSON body parser', () => {
     ['text that is not JSON', '{"function_name": '],
     ['text that is not JSON and holds an escape', '{"a":"\\u00'],
     ['an empty body', ''],
+    ['a NUL character in a text', '{"feedback":"a\\u0000b"}'],
+    ['a NUL character in a key deep in a list', '{"whichword":[{"title\\u0000id":"w1"}]}'],
   ])('refuses %s with 400, and nothing leaks into Object.prototype', async (_name, text) => {
     const response = await post(text)
     expect(response.statusCode).toBe(400)

@@ -3,8 +3,10 @@
 // that have them, with pattern scans over the whole text. A body holding
 // neither word nor any \u escape cannot have such a key, so it is parsed with
 // JSON.parse alone; every other body, and any text JSON.parse refuses, goes to
-// Fastify's parser, which gives the usual answers.
+// Fastify's parser, which gives the usual answers. A NUL character (only
+// written as \u0000) is refused: PostgreSQL cannot store one in text.
 import type { FastifyInstance } from 'fastify'
+import { badRequest } from '../errors'
 
 export function installJsonParser(app: FastifyInstance): void {
   const guarded = app.getDefaultJsonParser('error', 'error')
@@ -19,6 +21,16 @@ export function installJsonParser(app: FastifyInstance): void {
       }
       return done(null, parsed)
     }
-    return guarded(request, text, done)
+    if (!text.includes('\\u0000')) return guarded(request, text, done)
+    void guarded(request, text, (error, parsed) => {
+      if (error) return done(error, undefined)
+      done(holdsNul(parsed) ? badRequest('text must not hold NUL characters') : null, parsed)
+    })
   })
+}
+
+function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000')
+  if (typeof value !== 'object' || value === null) return false
+  return Object.entries(value).some(([key, item]) => key.includes('\u0000') || holdsNul(item))
 }

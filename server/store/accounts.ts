@@ -9,6 +9,16 @@ export type AccountCounter = 'total_test' | 'total_listening'
 
 const byAccount = new PreparedQuery((db, account: string) => db.selectFrom('accounts').selectAll().where('account', '=', account))
 const byId = new PreparedQuery((db, numid: number) => db.selectFrom('accounts').selectAll().where('numid', '=', numid))
+const versionById = new PreparedQuery((db, numid: number) => db.selectFrom('accounts').select('credential_version').where('numid', '=', numid))
+const credentialByAccount = new PreparedQuery((db, account: string) =>
+  db.selectFrom('accounts').select(['numid', 'credential_version']).where('account', '=', account),
+)
+
+/** Which account, at which credential version: a verified pair holds while both are unchanged. */
+export interface CredentialStamp {
+  numid: number
+  credential_version: number
+}
 
 export class AccountQueries {
   constructor(
@@ -27,6 +37,18 @@ export class AccountQueries {
     return row
   }
 
+  /** The account's credential version, or undefined when the account is gone. */
+  async credentialVersion(numid: number): Promise<number | undefined> {
+    const [row] = await versionById.execute(this.db, this.dialect, numid)
+    return row?.credential_version
+  }
+
+  /** The id and credential version of the account by that name, or undefined. */
+  async credentialStamp(account: string): Promise<CredentialStamp | undefined> {
+    const [row] = await credentialByAccount.execute(this.db, this.dialect, account)
+    return row
+  }
+
   /** Inserts the account; undefined when the name is taken. */
   async insert(account: NewAccount): Promise<number | undefined> {
     const row = await this.db
@@ -38,8 +60,13 @@ export class AccountQueries {
     return row?.numid
   }
 
+  /** Sets a new password and bumps the credential version, which ends every remembered pair of the account. */
   async setPasswordHash(numid: number, passwordHash: string): Promise<void> {
-    await this.db.updateTable('accounts').set({ password_hash: passwordHash }).where('numid', '=', numid).execute()
+    await this.db
+      .updateTable('accounts')
+      .set((eb) => ({ password_hash: passwordHash, credential_version: eb('credential_version', '+', 1) }))
+      .where('numid', '=', numid)
+      .execute()
   }
 
   async setWhichBook(numid: number, whichBook: number): Promise<void> {

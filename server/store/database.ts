@@ -15,17 +15,22 @@ export interface DatabaseHandle {
   sqlite?: SQLite.Database
 }
 
+// Timestamps are bigint columns, which pg reads as text by default; they are
+// milliseconds since the epoch, well within a JavaScript number.
+const pgTypes = new pg.TypeOverrides()
+pgTypes.setTypeParser(pg.types.builtins.INT8, Number)
+
 /** `location` is a postgres:// address, a SQLite file path, or ":memory:". */
 export function openDatabase(location: string): DatabaseHandle {
   if (/^postgres(ql)?:\/\//.test(location)) {
-    const pool = new pg.Pool({ connectionString: location, max: 10 })
+    const pool = new pg.Pool({ connectionString: location, max: 10, types: pgTypes })
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' }
   }
   const sqlite = new SQLite(location)
   sqlite.pragma('journal_mode = WAL')
-  // With WAL, NORMAL keeps the database consistent on power loss; only the
-  // last transactions may be lost, never half of one.
-  sqlite.pragma('synchronous = NORMAL')
+  // An answered write must survive a power loss: with WAL, FULL syncs the log
+  // at every commit (NORMAL only at checkpoints, losing the last commits).
+  sqlite.pragma('synchronous = FULL')
   sqlite.pragma('foreign_keys = ON')
   // Another process (the content import) may hold the write lock briefly.
   sqlite.pragma('busy_timeout = 5000')

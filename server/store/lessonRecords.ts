@@ -4,6 +4,7 @@ import type SQLite from 'better-sqlite3'
 import type { Kysely } from 'kysely'
 import type { AppliedRuns, RunMark } from './appliedRuns'
 import type { DialectName } from './database'
+import { GroupCommit } from './groupCommit'
 import { PreparedQuery } from './prepared'
 import type { Database } from './schema'
 
@@ -39,6 +40,7 @@ export class LessonRecordQueries {
   // better-sqlite3 builds a transaction function anew on every call of
   // `transaction()`; this one is built once per connection.
   private readonly changeInTransaction?: <T>(numid: number, lessonId: string, apply: Apply<T>, run?: RunMark) => T
+  private readonly groupCommit?: GroupCommit
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -57,6 +59,13 @@ export class LessonRecordQueries {
         }
         return run ? runs.onceSync(sqlite, db, numid, run, change) : change()
       }) as <T>(numid: number, lessonId: string, apply: Apply<T>, run?: RunMark) => T
+      // While Kysely has a transaction open on the connection (between its
+      // statements), the group waits for Kysely's connection, so it never
+      // nests into that one.
+      this.groupCommit = new GroupCommit(sqlite, async (commit) => {
+        if (!sqlite.inTransaction) return commit()
+        await db.connection().execute(async () => commit())
+      })
     }
   }
 
@@ -76,19 +85,11 @@ export class LessonRecordQueries {
    * nothing and gives the first one's result.
    */
   change<T>(numid: number, lessonId: string, apply: Apply<T>, run?: RunMark): Promise<T> {
-    return this.sqlite
-      ? this.changeOnSqlite(this.sqlite, numid, lessonId, apply, run)
-      : this.changeOnPostgres(numid, lessonId, apply, run)
-  }
-
-  private async changeOnSqlite<T>(sqlite: SQLite.Database, numid: number, lessonId: string, apply: Apply<T>, run?: RunMark): Promise<T> {
-    const change = this.changeInTransaction!
-    // The transaction runs from BEGIN to COMMIT without a pause, so nothing
-    // else lands inside it. On an idle connection it runs at once; while
-    // Kysely has a transaction open on it (between its statements), this one
-    // waits for Kysely's connection, so it never nests into that one.
-    if (!sqlite.inTransaction) return change(numid, lessonId, apply, run)
-    return this.db.connection().execute(async () => change(numid, lessonId, apply, run))
+    // On SQLite the change runs from its SAVEPOINT to its RELEASE without a
+    // pause, so nothing else lands inside it, in the next group commit.
+    const change = this.changeInTransaction
+    if (this.groupCommit && change) return this.groupCommit.run(() => change(numid, lessonId, apply, run))
+    return this.changeOnPostgres(numid, lessonId, apply, run)
   }
 
   private changeOnPostgres<T>(numid: number, lessonId: string, apply: Apply<T>, run?: RunMark): Promise<T> {

@@ -12,6 +12,8 @@ export interface AccountsTable {
   total_test: number
   total_listening: number
   created_at: number
+  /** Bumped by every password change: a verified pair remembered by any instance holds only while it is unchanged. */
+  credential_version: Generated<number>
 }
 
 /**
@@ -60,6 +62,27 @@ export interface AppliedRunsTable {
   applied_at: number
 }
 
+/** Attempts counted against a limit (its name) for a subject (an account, a phone, an address) until `ends_at`. */
+export interface AttemptCountsTable {
+  limit_name: string
+  subject: string
+  count: number
+  ends_at: number
+}
+
+/**
+ * The live code of a phone (as a hash), when it was sent, until when it holds,
+ * the checks it has used, and when a check of it passed (null for none).
+ */
+export interface PhoneCodesTable {
+  phone: string
+  code_hash: string
+  sent_at: number
+  expires_at: number
+  checks: number
+  passed_at: number | null
+}
+
 /** Small named values, e.g. the content revision bumped by every import. */
 export interface MetaTable {
   key: string
@@ -74,6 +97,8 @@ export interface Database {
   feedback: FeedbackTable
   meta: MetaTable
   applied_runs: AppliedRunsTable
+  attempt_counts: AttemptCountsTable
+  phone_codes: PhoneCodesTable
 }
 
 export type AccountRow = Selectable<AccountsTable>

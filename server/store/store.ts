@@ -4,6 +4,7 @@ import type SQLite from 'better-sqlite3'
 import type { Kysely } from 'kysely'
 import { AccountQueries } from './accounts'
 import { AppliedRuns } from './appliedRuns'
+import { AttemptCountQueries } from './attemptCounts'
 import type { RunExpiry } from './appliedRuns'
 import { openDatabase } from './database'
 import type { DatabaseHandle, DialectName } from './database'
@@ -11,6 +12,8 @@ import { DocumentQueries } from './documents'
 import { FeedbackQueries } from './feedback'
 import { LessonRecordQueries } from './lessonRecords'
 import { migrateToLatest } from './migrate'
+import { PhoneCodeQueries } from './phoneCodes'
+import type { CodeRule } from './phoneCodes'
 import type { Database } from './schema'
 
 export class Store {
@@ -18,6 +21,8 @@ export class Store {
   readonly documents: DocumentQueries
   readonly records: LessonRecordQueries
   readonly feedback: FeedbackQueries
+  /** Attempt counts shared by the instances of one database. */
+  readonly attempts: AttemptCountQueries
   /** The run ids of changes applied once. */
   readonly runs: AppliedRuns
 
@@ -32,6 +37,12 @@ export class Store {
     this.documents = new DocumentQueries(db)
     this.records = new LessonRecordQueries(db, dialect, this.runs, sqlite)
     this.feedback = new FeedbackQueries(db)
+    this.attempts = new AttemptCountQueries(db)
+  }
+
+  /** Phone codes shared by the instances of one database, under the given rule. */
+  phoneCodes(rule: CodeRule): PhoneCodeQueries {
+    return new PhoneCodeQueries(this.db, rule)
   }
 
   static of(handle: DatabaseHandle, runExpiry?: RunExpiry): Store {

@@ -1,10 +1,10 @@
 // Registration with phone codes, guests, password reset, and the attempt
 // limits, with the clock moved by hand.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { newAccount } from '../auth/newAccount'
-import { as, call, digestOf, startLimitedServer } from './helpers'
+import { as, call, digestOf, useLimitedServer } from './helpers'
 
-let server: Awaited<ReturnType<typeof startLimitedServer>>
+const server = useLimitedServer()
 const SECOND = 1000
 const MINUTE = 60 * SECOND
 let phoneSeq = 13800000000
@@ -12,12 +12,8 @@ const newPhone = () => String(phoneSeq++)
 let addressSeq = 1
 const newAddress = () => `10.0.0.${addressSeq++}`
 
-beforeAll(async () => {
-  server = await startLimitedServer()
-})
-afterAll(() => server.app.close())
-const createAccount = async (account: string, passwordDigest: string) =>
-  server.app.services.store.accounts.insert(await newAccount({ account, passwordDigest, answer: '北京小学', phone: '0' }, Date.now()))
+const createAccount = async (account: string, passwordDigest: string, phone = '') =>
+  server.app.services.store.accounts.insert(await newAccount({ account, passwordDigest, answer: '北京小学', phone }, Date.now()))
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: new Date('2025-03-01T08:00:00Z') })
 })
@@ -32,6 +28,8 @@ const checkCode = (phone: string, inputcode: string, address?: string) =>
   creat({ function_name: 'chargephonecode', phone, inputcode }, address)
 const register = (account: string, password: string, phone: string, address?: string) =>
   creat({ function_name: 'userregisterdata', thisAccount: account, thisPassword: digestOf(password), thisQuest: '北京小学', phoneNum: phone }, address)
+const reset = (account: string, password: string, answer: string, address = '10.2.2.2') =>
+  creat({ function_name: 'userChangePassword', thisAccount: account, thisPassword: digestOf(password), thisQuest: answer }, address)
 const codeOf = (phone: string) => server.lastSmsCode(phone) ?? ''
 const wrongCode = (phone: string) => String((Number(codeOf(phone)) + 1) % 1_000_000).padStart(6, '0')
 
@@ -85,6 +83,37 @@ describe('registration', () => {
     // A "guest" whose fields differ is a real registration, and needs a code.
     expect((await creat({ ...guest, thisAccount: 'device0002', thisPassword: 'device0002', thisQuest: 'other' })).status).toBe(400)
   })
+
+  it('a guest never takes a name a learner could register, and never needs a phone for it', async () => {
+    for (const name of ['learner007', 'Teacher2025', 'abcdef']) {
+      const sneaked = await creat({ function_name: 'userregisterdata', thisAccount: name, thisPassword: name, thisQuest: name, phoneNum: '0' }, newAddress())
+      expect(sneaked.status, name).toBe(400)
+      expect(await server.app.services.store.accounts.find(name), name).toBeUndefined()
+    }
+  })
+
+  it('the losers of a parallel registration of one name keep their phone check for another name', async () => {
+    const address = newAddress()
+    const phones = [newPhone(), newPhone(), newPhone()]
+    for (const phone of phones) {
+      await sendCode(phone, address)
+      expect((await checkCode(phone, codeOf(phone), address)).result.chargeResult).toBe(1)
+    }
+    const raced = await Promise.all(phones.map((phone) => register('raced0001', 'password1', phone, address)))
+    expect(raced.map((a) => a.result.registerResult).sort()).toEqual([0, 0, 1])
+    const losers = phones.filter((_, i) => raced[i].result.registerResult === 0)
+    for (const [i, phone] of losers.entries()) {
+      expect((await register(`retried0${i}`, 'password1', phone, address)).result, phone).toEqual({ registerResult: 1, result1: { inserted: 1 } })
+    }
+  })
+
+  it('probing taken names counts against the per-address limit of registrations', async () => {
+    await createAccount('taken0001', digestOf('password1'))
+    const address = newAddress()
+    const statuses = []
+    for (let i = 0; i < 21; i++) statuses.push((await register('taken0001', 'password1', newPhone(), address)).status)
+    expect(statuses).toEqual([...Array<number>(20).fill(200), 429])
+  })
 })
 
 describe('phone codes', () => {
@@ -105,13 +134,13 @@ describe('phone codes', () => {
     expect((await checkCode(phone, codeOf(phone))).result.chargeResult).toBe(0)
   })
 
-  it('one code a minute per phone; a new code replaces the old one', async () => {
+  it('one code a minute per phone, a resend taken from 55 s on (the app counts its minute from the tap); a new code replaces the old one', async () => {
     const phone = newPhone()
     await sendCode(phone)
     const first = codeOf(phone)
-    vi.advanceTimersByTime(59 * SECOND)
+    vi.advanceTimersByTime(55 * SECOND - 1)
     expect((await sendCode(phone)).status).toBe(429)
-    vi.advanceTimersByTime(SECOND)
+    vi.advanceTimersByTime(1)
     expect((await sendCode(phone)).status).toBe(200)
     if (codeOf(phone) !== first) expect((await checkCode(phone, first)).result.chargeResult).toBe(0)
     expect((await checkCode(phone, codeOf(phone))).result.chargeResult).toBe(1)
@@ -119,9 +148,6 @@ describe('phone codes', () => {
 })
 
 describe('password reset', () => {
-  const reset = (account: string, password: string, answer: string, address = '10.2.2.2') =>
-    creat({ function_name: 'userChangePassword', thisAccount: account, thisPassword: digestOf(password), thisQuest: answer }, address)
-
   it('answers 0 for no account, 2 for a wrong answer, 1 when changed; the old digest is refused at once', async () => {
     const phone = newPhone()
     await sendCode(phone)
@@ -145,27 +171,91 @@ describe('password reset', () => {
     for (let i = 0; i < 6; i++) statuses.push((await reset('guessme01', 'password2', `猜${i}小学`, newAddress())).status)
     expect(statuses).toEqual([200, 200, 200, 200, 200, 429])
   })
+
+  it('a guest account has no password to change, not even with its device id as the answer', async () => {
+    const device = 'a3c1e2f0-8b7d-4c6a-9e5f-0d1b2c3a4f5e'
+    await creat({ function_name: 'userregisterdata', thisAccount: device, thisPassword: device, thisQuest: device, phoneNum: '0' }, newAddress())
+    // One made before guests had names of their own: the account form, phone "0", the name as password and answer.
+    await server.app.services.store.accounts.insert(await newAccount({ account: 'oldguest1', passwordDigest: 'oldguest1', answer: 'oldguest1', phone: '0' }, 0))
+    for (const account of [device, 'oldguest1']) {
+      expect((await reset(account, 'taken0ver', account, newAddress())).status, account).toBe(403)
+      const login = await call(server.app, 'creatUserData', { function_name: 'userlogin', thisAccount: account, thisPassword: account })
+      expect(login.result.loginResult, account).toBe(1)
+    }
+  })
+
+  it('a check under way when the password changes does not let the old password in once the change has answered', async () => {
+    await createAccount('racing001', digestOf('password1'))
+    const { accounts } = server.app.services.store
+    const find = accounts.find.bind(accounts)
+    let release = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    let held = false
+    // The first check reads the old hash, then waits until the change has answered.
+    const spy = vi.spyOn(accounts, 'find').mockImplementation(async (account) => {
+      const row = await find(account)
+      if (account === 'racing001' && !held) {
+        held = true
+        await gate
+      }
+      return row
+    })
+    try {
+      const login = () => call(server.app, 'creatUserData', { function_name: 'userlogin', thisAccount: 'racing001', thisPassword: digestOf('password1') })
+      const early = login()
+      await vi.waitFor(() => expect(held).toBe(true))
+      expect((await reset('racing001', 'password2', '北京小学')).result).toEqual({ changeResult: 1 })
+      const late = login()
+      release()
+      expect((await late).result.loginResult).toBe(2)
+      expect((await early).result.loginResult).toBe(2)
+    } finally {
+      spy.mockRestore()
+    }
+    const fresh = await call(server.app, 'creatUserData', { function_name: 'userlogin', thisAccount: 'racing001', thisPassword: digestOf('password2') })
+    expect(fresh.result.loginResult).toBe(1)
+  })
 })
 
 describe('attempt limits', () => {
-  it('failed logins per account: after ten, even the right password waits, unless it was verified before', async () => {
-    const digest = digestOf('password1')
-    await createAccount('locked001', digest)
-    const owner = as(server.app, 'locked001', digest)
-    expect((await owner('creatUserData', 'getuserdata')).result.loginResult).toBe(1)
-    await createAccount('locked002', digest)
+  const login = (account: string, password: string, address: string) =>
+    call(server.app, 'creatUserData', { function_name: 'userlogin', thisAccount: account, thisPassword: digestOf(password) }, { address })
 
-    for (const account of ['locked001', 'locked002']) {
-      for (let i = 0; i < 10; i++) {
-        const wrong = await call(server.app, 'creatUserData', { function_name: 'userlogin', thisAccount: account, thisPassword: digestOf(`guess${i}xx`) }, { address: newAddress() })
-        expect(wrong.result.loginResult).toBe(2)
-      }
-    }
-    expect((await as(server.app, 'locked002', digest)('creatUserData', 'userlogin')).status).toBe(429)
-    // The owner's device, already verified, goes on working.
-    expect((await owner('creatUserData', 'getuserdata')).result.loginResult).toBe(1)
+  it('ten wrong passwords from one address stop that address for the account; the owner elsewhere logs in at once', async () => {
+    await createAccount('locked001', digestOf('password1'))
+    const attacker = newAddress()
+    for (let i = 0; i < 10; i++) expect((await login('locked001', `guess${i}xx`, attacker)).result.loginResult, `guess ${i}`).toBe(2)
+    expect((await login('locked001', 'guessXXxx', attacker)).status).toBe(429)
+    expect((await login('locked001', 'password1', attacker)).status).toBe(429)
+    expect((await login('locked001', 'password1', newAddress())).result.loginResult).toBe(1)
     vi.advanceTimersByTime(15 * MINUTE)
-    expect((await as(server.app, 'locked002', digest)('creatUserData', 'userlogin')).result.loginResult).toBe(1)
+    expect((await login('locked001', 'password1', attacker)).result.loginResult).toBe(1)
+  })
+
+  it('a hundred failures in a row from anywhere lock the account, except for a device verified before; a password reset lifts it', async () => {
+    await createAccount('locked002', digestOf('password1'))
+    const owner = as(server.app, 'locked002', digestOf('password1'))
+    expect((await owner('creatUserData', 'getuserdata')).result.loginResult).toBe(1)
+    const addresses = Array.from({ length: 10 }, newAddress)
+    const guesses = await Promise.all(addresses.flatMap((address, a) => Array.from({ length: 10 }, (_, i) => login('locked002', `guess${a}x${i}`, address))))
+    expect(guesses.map((g) => g.result.loginResult)).toEqual(guesses.map(() => 2))
+    // The pair verified before is remembered for five minutes; after that it is checked again, and refused.
+    expect((await owner('creatUserData', 'getuserdata')).result.loginResult).toBe(1)
+    vi.advanceTimersByTime(5 * MINUTE)
+    expect((await login('locked002', 'password1', newAddress())).status).toBe(429)
+
+    expect((await reset('locked002', 'password3', '北京小学', newAddress())).result).toEqual({ changeResult: 1 })
+    expect((await login('locked002', 'password3', newAddress())).result.loginResult).toBe(1)
+  })
+
+  it('wrong passwords are answered later and later; a right one never waits and starts the count again', async () => {
+    await createAccount('slowdown1', digestOf('password1'))
+    server.waits.length = 0
+    for (let i = 0; i < 8; i++) await login('slowdown1', `guess${i}xx`, newAddress())
+    expect(server.waits).toEqual([0, 0, 0, 250, 500, 1000, 2000, 4000])
+    expect((await login('slowdown1', 'password1', newAddress())).result.loginResult).toBe(1)
+    await login('slowdown1', 'guessAAxx', newAddress())
+    expect(server.waits).toEqual([0, 0, 0, 250, 500, 1000, 2000, 4000, 0])
   })
 
   it('failed logins per address: fifty unknown accounts, then that address waits; another does not', async () => {

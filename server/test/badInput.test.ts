@@ -1,21 +1,17 @@
 // Input the app never sends: each is refused with a 4xx and a reason, changes
 // nothing, and the server goes on answering.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer } from '../testing'
-import type { TestServer } from '../testing'
-import { FIXTURE_PACK, as, digestOf, run } from './helpers'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { FIXTURE_PACK, as, digestOf, run, useTestServer } from './helpers'
 import type { Cloud } from './helpers'
 
-let server: TestServer
+const server = useTestServer({ contentDir: FIXTURE_PACK })
 const pass = digestOf('password1')
 const cred = { thisAccount: 'learner01', thisPassword: pass }
 const oneAnswer = run([{ titleid: 'w1', chose: 1, rightNum: 1 }])[0]
 
 beforeAll(async () => {
-  server = await startTestServer({ contentDir: FIXTURE_PACK })
   await server.createAccount('learner01', pass)
 })
-afterAll(() => server.close())
 
 const records: [string, Cloud, Record<string, unknown>][] = [
   ['no function_name', 'creatUserData', { ...cred }],
@@ -24,6 +20,8 @@ const records: [string, Cloud, Record<string, unknown>][] = [
   ['a sub-command of the other function', 'creatUserData', { function_name: 'updateUserCourseDataWord', ...cred }],
   ['userlogin without account', 'creatUserData', { function_name: 'userlogin', thisPassword: pass }],
   ['userlogin with a numeric account', 'creatUserData', { function_name: 'userlogin', thisAccount: 12345678, thisPassword: pass }],
+  ['userlogin with a NUL character in the account', 'creatUserData', { function_name: 'userlogin', thisAccount: 'learner\u000001', thisPassword: pass }],
+  ['a code check with a NUL character in the phone', 'creatUserData', { function_name: 'chargephonecode', phone: '1380000\u00000000', inputcode: '123456' }],
   ['getuserdata with a 1000-character account', 'creatUserData', { function_name: 'getuserdata', thisAccount: 'a'.repeat(1000), thisPassword: pass }],
   ['getusercoursedata without lesson', 'creatUserData', { function_name: 'getusercoursedata', ...cred }],
   ['getusercoursedata with a path for lesson', 'creatUserData', { function_name: 'getusercoursedata', ...cred, whichcourse: '../c1' }],

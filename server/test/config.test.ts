@@ -17,7 +17,10 @@ describe('settings', () => {
     [{ DATA_DIR: '/srv/t', MEDIA_DIR: '/cdn/media' }, 'mediaDir', '/cdn/media'],
     [{ DATA_DIR: '/srv/t' }, 'mediaDir', '/srv/t/media'],
     [{ PORT: '0' }, 'port', 0],
-    [{ TRUST_PROXY: '1' }, 'trustProxy', true],
+    [{ TRUST_PROXY: '1' }, 'trustProxy', 1],
+    [{ TRUST_PROXY: '2' }, 'trustProxy', 2],
+    [{ TRUST_PROXY: '0' }, 'trustProxy', false],
+    [{ TRUST_PROXY: '10.0.0.2, 10.0.1.0/24,::1' }, 'trustProxy', ['10.0.0.2', '10.0.1.0/24', '::1']],
   ])('%o gives %s %s', (env, key, value) => {
     expect(loadConfig(env)[key as keyof ReturnType<typeof loadConfig>]).toEqual(value)
   })
@@ -26,7 +29,10 @@ describe('settings', () => {
     [{ PORT: 'eighty' }, /PORT must be a port number/],
     [{ PORT: '70000' }, /PORT must be a port number/],
     [{ DATABASE_URL: 'mysql://db/tavori' }, /DATABASE_URL must be a postgres:\/\/ address or a SQLite file path/],
-    [{ TRUST_PROXY: 'yes' }, /TRUST_PROXY must be 1 or 0/],
+    [{ TRUST_PROXY: 'yes' }, /TRUST_PROXY must be 0, the number of proxies/],
+    [{ TRUST_PROXY: 'true' }, /trusting every X-Forwarded-For entry would let a client name its own address/],
+    [{ TRUST_PROXY: '10.0.0.300' }, /TRUST_PROXY must be/],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY must be/],
     [{ NODE_ENV: 'production' }, /NODE_ENV=production needs a real SMS sender/],
     [{ NODE_ENV: 'production', SMS_SENDER: 'log' }, /NODE_ENV=production needs a real SMS sender/],
   ])('%o is refused', (env, message) => {

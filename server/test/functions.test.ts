@@ -1,23 +1,19 @@
 // Every sub-command through HTTP: what it answers on its main path, and that a
 // credential pair that matches no account changes nothing and returns nothing.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer } from '../testing'
-import type { TestServer } from '../testing'
-import { FIXTURE_PACK, as, call, digestOf, run } from './helpers'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { FIXTURE_PACK, as, call, digestOf, run, useTestServer } from './helpers'
 import type { Cloud } from './helpers'
 
-let server: TestServer
+const server = useTestServer({ contentDir: FIXTURE_PACK })
 const pass = digestOf('password1')
 let user: ReturnType<typeof as>
 let numid: number
 
 beforeAll(async () => {
-  server = await startTestServer({ contentDir: FIXTURE_PACK })
   numid = (await server.createAccount('learner01', pass)).numid
   await server.createAccount('other0001', digestOf('password2'))
   user = as(server.app, 'learner01', pass)
 })
-afterAll(() => server.close())
 
 describe('open sub-commands', () => {
   it('appversionupdate answers the version record', async () => {

@@ -2,26 +2,20 @@
 // development sender's code line, and never a password digest, a security
 // answer or a body.
 import { Writable } from 'node:stream'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../app'
-import { FIXTURE_PACK, call, digestOf } from './helpers'
+import { expect, it } from 'vitest'
+import { FIXTURE_PACK, call, digestOf, useApp } from './helpers'
 
-let app: FastifyInstance
 const lines: Record<string, unknown>[] = []
-
-beforeAll(async () => {
-  const stream = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      for (const line of chunk.toString().split('\n').filter(Boolean)) lines.push(JSON.parse(line) as Record<string, unknown>)
-      done()
-    },
-  })
-  app = await buildApp({ database: ':memory:', contentDir: FIXTURE_PACK, mediaDir: FIXTURE_PACK, logger: { level: 'info', stream } })
+const stream = new Writable({
+  write(chunk: Buffer, _encoding, done) {
+    for (const line of chunk.toString().split('\n').filter(Boolean)) lines.push(JSON.parse(line) as Record<string, unknown>)
+    done()
+  },
 })
-afterAll(() => app.close())
+const server = useApp(() => ({ contentDir: FIXTURE_PACK, mediaDir: FIXTURE_PACK, logger: { level: 'info', stream } }))
 
 it('logs the code line and failures with context, and no secret', async () => {
+  const { app } = server
   const phone = '13700000000'
   const digest = digestOf('secretpass1')
   const answer = '秘密小学'

@@ -1,17 +1,10 @@
 // Lesson records and book lists: kept parallel to changing content, exact
 // under concurrent updates, and the progress code of each lesson.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer } from '../testing'
-import type { TestServer } from '../testing'
-import { FIXTURE_PACK, as, digestOf, run } from './helpers'
+import { describe, expect, it } from 'vitest'
+import { FIXTURE_PACK, as, digestOf, run, useTestServer } from './helpers'
 
-let server: TestServer
+const server = useTestServer({ contentDir: FIXTURE_PACK })
 let account = 0
-
-beforeAll(async () => {
-  server = await startTestServer({ contentDir: FIXTURE_PACK })
-})
-afterAll(() => server.close())
 
 async function newLearner() {
   const name = `learner${String(++account).padStart(2, '0')}`

@@ -4,24 +4,20 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { Value } from 'typebox/value'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { commands } from '../../protocol/commands'
 import { COMMAND_NAMES, commandCloud } from '../../protocol/names'
 import type { CommandName } from '../../protocol/names'
 import { allCommands } from '../functions/index'
-import { startTestServer } from '../testing'
-import type { TestServer } from '../testing'
-import { as, call, digestOf, run } from './helpers'
+import { as, call, digestOf, run, useTestServer } from './helpers'
 
 const pack = (path: string): unknown => JSON.parse(readFileSync(fileURLToPath(new URL(`../../content/${path}`, import.meta.url)), 'utf8'))
 
-let server: TestServer
+const server = useTestServer()
 const pass = digestOf('password1')
 beforeAll(async () => {
-  server = await startTestServer()
   await server.createAccount('protocol01', pass)
 })
-afterAll(() => server.close())
 
 it('every sub-command of the protocol has one handler, on its cloud function', () => {
   expect(allCommands.map((c) => c.name).sort()).toEqual([...COMMAND_NAMES].sort())

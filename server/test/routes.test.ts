@@ -2,28 +2,19 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildApp } from '../app'
-import { FIXTURE_PACK } from './helpers'
+import { afterAll, describe, expect, it } from 'vitest'
+import { FIXTURE_PACK, useApp } from './helpers'
 
-let app: FastifyInstance
 const appDir = mkdtempSync(join(tmpdir(), 'tavori-app-'))
+mkdirSync(join(appDir, 'static/images'), { recursive: true })
+mkdirSync(join(appDir, 'assets'))
+writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Tavori日语</title>')
+writeFileSync(join(appDir, 'static/images/1-1.png'), '\x89PNG')
+writeFileSync(join(appDir, 'assets/index-abc123.js'), 'export {}')
+const server = useApp(() => ({ contentDir: FIXTURE_PACK, mediaDir: join(FIXTURE_PACK, 'media'), appDir }))
+afterAll(() => rmSync(appDir, { recursive: true, force: true }))
 
-beforeAll(async () => {
-  mkdirSync(join(appDir, 'static/images'), { recursive: true })
-  mkdirSync(join(appDir, 'assets'))
-  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Tavori日语</title>')
-  writeFileSync(join(appDir, 'static/images/1-1.png'), '\x89PNG')
-  writeFileSync(join(appDir, 'assets/index-abc123.js'), 'export {}')
-  app = await buildApp({ database: ':memory:', contentDir: FIXTURE_PACK, mediaDir: join(FIXTURE_PACK, 'media'), appDir })
-})
-afterAll(async () => {
-  await app.close()
-  rmSync(appDir, { recursive: true, force: true })
-})
-
-const get = (url: string) => app.inject({ method: 'GET', url })
+const get = (url: string) => server.app.inject({ method: 'GET', url })
 
 describe('collections', () => {
   it.each([
@@ -35,6 +26,17 @@ describe('collections', () => {
     expect(response.statusCode).toBe(200)
     expect(response.headers['content-type']).toMatch(/^application\/json/)
     expect(response.json()).toEqual(body)
+  })
+
+  it.each([
+    [1, 200],
+    [101, 200],
+    [128, 200],
+    [129, 404],
+  ])('an id of %i characters: %i', async (length, status) => {
+    const response = await get(`/api/collections/app_info/${'z'.repeat(length)}`)
+    expect(response.statusCode).toBe(status)
+    if (status === 200) expect(response.json()).toEqual({ data: [] })
   })
 
   it.each(['/api/collections/lessons/c1', '/api/collections/app/version', '/api/collections/accounts/1'])(

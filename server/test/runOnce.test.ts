@@ -1,6 +1,7 @@
 // A word run or a counter step that carries a runId is applied once, however
-// often the app resends it: across two server instances on one SQLite file,
-// across a restart, for the kept window; the form of a runId is checked.
+// often the app resends it: across two server instances on one database (a
+// SQLite file, or PostgreSQL on that leg), across a restart, for the kept
+// window; the form of a runId is checked.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -10,25 +11,29 @@ import { buildApp } from '../app'
 import { newAccount } from '../auth/newAccount'
 import { runKinds } from '../store/appliedRuns'
 import { Store } from '../store/store'
+import { freshDatabase, onPostgres } from './database'
+import type { TestDatabase } from './database'
 import { FIXTURE_PACK, as, digestOf, run } from './helpers'
 import { runOnceCases } from './support/runOnceCases'
 
 const dir = mkdtempSync(join(tmpdir(), 'tavori-runs-'))
-const database = join(dir, 'runs.sqlite')
-const start = () => buildApp({ database, contentDir: FIXTURE_PACK, mediaDir: FIXTURE_PACK })
+let database: TestDatabase
+const start = () => buildApp({ database: database.location, contentDir: FIXTURE_PACK, mediaDir: FIXTURE_PACK })
 let app: FastifyInstance
 let twin: FastifyInstance
 
 beforeAll(async () => {
+  database = onPostgres ? await freshDatabase() : { location: join(dir, 'runs.sqlite'), drop: async () => {} }
   app = await start()
   twin = await start()
 })
 afterAll(async () => {
   await Promise.all([app?.close(), twin?.close()])
+  await database?.drop()
   rmSync(dir, { recursive: true, force: true })
 })
 
-describe('on SQLite, two instances sharing one file', () => {
+describe('two instances sharing one database', () => {
   runOnceCases(() => [app, twin])
 })
 
@@ -70,12 +75,17 @@ describe('a runId', () => {
 describe('expired run ids', () => {
   let store: Store
   let numid: number
+  let expiryDatabase: TestDatabase
   beforeAll(async () => {
+    expiryDatabase = await freshDatabase()
     // Kept one second; removed on every second claim.
-    store = await Store.open(':memory:', { keepMs: 1000, every: 2 })
+    store = await Store.open(expiryDatabase.location, { keepMs: 1000, every: 2 })
     numid = (await store.accounts.insert(await newAccount({ account: 'expiry01', passwordDigest: 'x', answer: 'x', phone: '0' }, 0)))!
   })
-  afterAll(() => store.close())
+  afterAll(async () => {
+    await store.close()
+    await expiryDatabase.drop()
+  })
 
   const total = async () => (await store.accounts.findById(numid))!.total_test
   const step = (runId: string, at: number) => store.accounts.increment(numid, 'total_test', { kind: runKinds.counter('total_test'), runId, at })
@@ -92,7 +102,7 @@ describe('expired run ids', () => {
     expect(await total()).toBe(3)
   })
 
-  it('on the synchronous SQLite path as well', async () => {
+  it.skipIf(onPostgres)('on the synchronous SQLite path as well', async () => {
     expect(await wordStep('w', 0)).toBe(0)
     expect(await wordStep('w', 10)).toBe(0)
     expect(await wordStep('x', 8000)).toBe(8000)

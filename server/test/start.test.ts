@@ -2,10 +2,10 @@
 // demo content, and a second start that finds the first one's data.
 import { execFile, spawn } from 'node:child_process'
 import type { ChildProcess } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -16,6 +16,7 @@ const tsx = join(repo, 'node_modules/.bin/tsx')
 const dataDir = mkdtempSync(join(tmpdir(), 'tavori-start-'))
 const hasAppShell = existsSync(join(repo, 'app/index.html'))
 const started: ChildProcess[] = []
+const runuser = ['/usr/sbin/runuser', '/sbin/runuser'].find((path) => existsSync(path))
 
 beforeAll(async () => {
   if (!hasAppShell) {
@@ -65,6 +66,21 @@ async function start(env: Record<string, string> = {}): Promise<Running> {
   })
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)))
   return { base, child, stop: () => (child.kill('SIGTERM'), exited) }
+}
+
+/** Runs the server with these settings and waits for it to give up: its exit code and everything it printed. */
+function startFailing(env: Record<string, string>, options: { asNobody?: boolean } = {}): Promise<{ code: number | null; output: string }> {
+  const settings = { ...process.env, HOST: '127.0.0.1', NODE_ENV: 'development', ...env }
+  // Root may write anywhere: a folder it may not write to needs another user.
+  const [command, args] = options.asNobody ? [runuser ?? 'runuser', ['-u', 'nobody', '--', tsx, 'server/main.ts']] : [tsx, ['server/main.ts']]
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: repo, env: options.asNobody ? { ...settings, HOME: tmpdir() } : settings, stdio: ['ignore', 'pipe', 'pipe'] })
+    started.push(child)
+    let output = ''
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()))
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()))
+    child.on('exit', (code) => resolve({ code, output }))
+  })
 }
 
 const cloud = (base: string, record: Record<string, unknown>) =>
@@ -119,4 +135,62 @@ describe('npm start', () => {
     expect(readFileSync(outbox, 'utf8')).toMatch(/^13600000000 \d{6}\n$/)
     expect(await production.stop()).toBe(0)
   }, 60_000)
+
+  describe('a start that cannot work says why in one line and exits with 1', () => {
+    const aFile = join(dataDir, 'a-file')
+    writeFileSync(aFile, '')
+    const missing = join(dataDir, 'missing/tavori.sqlite')
+    const cases: [string, () => Promise<Record<string, string>>, string | RegExp][] = [
+      ['DATA_DIR is a file', async () => ({ DATA_DIR: aFile }), `DATA_DIR ${aFile}: is a file, not a folder`],
+      [
+        'DATA_DIR is below a file',
+        async () => ({ DATA_DIR: join(aFile, 'data') }),
+        `DATA_DIR ${join(aFile, 'data')}: cannot be created (a part of the path is a file, not a folder, ENOTDIR)`,
+      ],
+      ['MEDIA_DIR is a file', async () => ({ DATA_DIR: join(dataDir, 'ok1'), MEDIA_DIR: aFile }), `MEDIA_DIR ${aFile}: is a file, not a folder`],
+      [
+        'the SQLite file is in a missing folder',
+        async () => ({ DATA_DIR: join(dataDir, 'ok2'), DATABASE_URL: missing }),
+        `DATABASE_URL ${missing}: its folder ${join(dataDir, 'missing')} cannot be used (no such file or folder, ENOENT)`,
+      ],
+      [
+        'PostgreSQL does not answer',
+        async () => ({ DATA_DIR: join(dataDir, 'ok3'), DATABASE_URL: `postgres://tavori:secret-pass@127.0.0.1:${await freePort()}/tavori` }),
+        /^DATABASE_URL postgres:\/\/tavori:\*\*\*@127\.0\.0\.1:\d+\/tavori: cannot open the database \(connection refused, ECONNREFUSED\)$/,
+      ],
+    ]
+
+    // Each start takes a second or two; they run side by side.
+    it.concurrent.for(cases)('%s', async ([, env, line], { expect }) => {
+      const { code, output } = await startFailing({ PORT: '0', ...(await env()) })
+      expect(code).toBe(1)
+      const lines = output.trim().split('\n')
+      expect(lines).toHaveLength(1)
+      if (typeof line === 'string') expect(lines[0]).toBe(line)
+      else expect(lines[0]).toMatch(line)
+      expect(output).not.toContain('secret-pass')
+    })
+
+    const root = process.getuid?.() === 0
+    it.skipIf(root && runuser === undefined)('DATA_DIR is a folder it may not write to', async () => {
+      // In a folder of its own that any user may enter.
+      const readOnly = join(mkdtempSync(join(tmpdir(), 'tavori-read-only-')), 'data')
+      chmodSync(dirname(readOnly), 0o755)
+      mkdirSync(readOnly, { mode: 0o555 })
+      const { code, output } = await startFailing({ PORT: '0', DATA_DIR: readOnly }, { asNobody: root })
+      rmSync(dirname(readOnly), { recursive: true, force: true })
+      expect(code).toBe(1)
+      expect(output.trim()).toBe(`DATA_DIR ${readOnly}: cannot write there (permission denied, EACCES)`)
+    })
+
+    it('the port is taken', async () => {
+      const running = await start({ DATA_DIR: join(dataDir, 'ok4') })
+      const port = new URL(running.base).port
+      const { code, output } = await startFailing({ PORT: port, DATA_DIR: join(dataDir, 'ok5') })
+      expect(code).toBe(1)
+      expect(output.trim().split('\n').at(-1)).toBe(`PORT ${port}: 127.0.0.1:${port} is already in use`)
+      expect(output).not.toMatch(/^\s+at /m)
+      expect(await running.stop()).toBe(0)
+    })
+  })
 })

@@ -317,6 +317,7 @@ describe('submitting a run', () => {
     expect(vi.getTimerCount()).toBe(0)
     expect(s.test.media.players[0].destroyed).toBe(true)
     const run = page.alltest
+    await s.test.settle() // the server has answered the run; its answer is held until now
     held.release()
     await s.test.settle()
     expect([page.alltest === run, page.isResult]).toEqual([true, true])

@@ -276,17 +276,17 @@ describe('registering', () => {
     expect(s.test.alerts).toEqual([{ content: registerTexts.registered }])
   })
 
-  it('when another registration used up the phone\'s check first, asks for a new code, and "注册" works again', async () => {
+  it('when another registration used up the phone\'s code first, asks for a new code, and "注册" works again', async () => {
     const phone = newPhone()
     const [first, second] = [openForm({ thisPhoneNum: phone }), openForm({ thisPhoneNum: phone })]
     await typeSentCode(first)
     second.inputPhoneCode = first.inputPhoneCode
-    // Both codes check out before either account is created; one of the two gets the phone.
+    // One code for two forms: the server takes it once, so one of the two gets the phone.
     first.sendRegister()
     second.sendRegister()
     await s.test.settle()
     const codeLines = [first.warnInfo7, second.warnInfo7].sort()
-    expect(codeLines).toEqual([BLANK, registerTexts.codeExpired].sort())
+    expect(codeLines).toEqual([BLANK, registerTexts.wrongCode].sort())
     expect(s.test.alerts).toEqual([{ content: registerTexts.registered }])
     expect([first.ifCanSend, second.ifCanSend]).toEqual([1, 1])
 
