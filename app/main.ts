@@ -18,13 +18,14 @@ import { startSession } from './common/session/startup'
 
 applyTheme(document.documentElement)
 const router = createAppRouter()
-const { services, activity, frame } = createServices(router)
-gateFirstPage(router, services)
-attachDeviceFrame(router, frame, services.nav)
-installTapGuard(router, window)
-// One look on both platforms; overlays show our texts as plain text, never as markup.
-const app = createApp(App).use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled: false }).use(router)
-provideServices(app, services)
-provideCloudActivity(app, activity)
-void router.isReady().then(() => app.mount('#app'))
-prefetchLaterPageParts(startSession(services).restored)
+void createServices(router).then(({ services, activity, frame }) => {
+  gateFirstPage(router, services)
+  attachDeviceFrame(router, frame, services.nav)
+  installTapGuard(router, window)
+  // One look on both platforms; overlays show our texts as plain text, never as markup.
+  const app = createApp(App).use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled: false }).use(router)
+  provideServices(app, services)
+  provideCloudActivity(app, activity)
+  void router.isReady().then(() => app.mount('#app'))
+  prefetchLaterPageParts(startSession(services).restored)
+})

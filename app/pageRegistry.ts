@@ -32,39 +32,39 @@ function pageWindow(title = ''): WindowSettings {
 }
 
 const registry = [
-  { name: 'courseMid', screen: 'home screen', tab: true, fixed: true, account: false, window: pageWindow(appName) },
-  { name: 'wordTest', screen: 'lesson word test', tab: false, fixed: false, account: true, window: pageWindow() },
-  { name: 'listening', screen: 'listening library and player', tab: false, fixed: true, account: true, window: pageWindow() },
-  { name: 'learnSuggest', screen: 'study advice list', tab: false, fixed: false, account: false, window: pageWindow() },
-  { name: 'course', screen: 'book and lesson picker', tab: false, fixed: true, account: true, window: pageWindow() },
-  { name: 'wuShiYin', screen: 'kana chart', tab: true, fixed: true, account: false, window: pageWindow() },
-  { name: 'wordText', screen: 'lesson word list', tab: false, fixed: true, account: true, window: pageWindow() },
-  { name: 'wushiyinTest', screen: 'kana test', tab: false, fixed: false, account: false, window: pageWindow() },
-  { name: 'reviewTest', screen: 'review test', tab: false, fixed: false, account: true, window: pageWindow() },
-  { name: 'articleText', screen: 'lesson text reader', tab: false, fixed: true, account: true, window: pageWindow() },
-  { name: 'userInfo', screen: 'me page', tab: true, fixed: false, account: false, window: pageWindow() },
-  { name: 'useGuide', screen: 'user guide', tab: false, fixed: true, account: false, window: pageWindow() },
-  { name: 'learnSugArticle', screen: 'study advice article', tab: false, fixed: false, account: false, window: pageWindow() },
-  { name: 'topic', screen: 'topic catalogue', tab: true, fixed: false, account: false, window: pageWindow() },
-  { name: 'articleTest', screen: 'lesson text test', tab: false, fixed: false, account: true, window: pageWindow() },
-  { name: 'wordLearn', screen: 'word learning run', tab: false, fixed: false, account: true, window: pageWindow() },
-  { name: 'numTimeDate', screen: 'numbers, time and dates notes', tab: false, fixed: true, account: false, window: pageWindow() },
-  { name: 'numTimeDateTest', screen: 'numbers, time and dates test', tab: false, fixed: false, account: true, window: pageWindow() },
-  { name: 'wordLearnMid', screen: 'word learning group list', tab: false, fixed: true, account: true, window: pageWindow() },
-  { name: 'wushiyinLearn', screen: 'kana learning drill', tab: false, fixed: false, account: false, window: pageWindow() },
-  { name: 'userFeedback', screen: 'feedback form', tab: false, fixed: false, account: false, window: pageWindow() },
-  { name: 'userJob', screen: 'information document', tab: false, fixed: false, account: false, window: pageWindow() },
-  { name: 'userLogin', screen: 'login', tab: false, fixed: false, account: false, window: pageWindow() },
-  { name: 'userRegister', screen: 'registration', tab: false, fixed: false, account: false, window: pageWindow() },
-  { name: 'userGetPassword', screen: 'password reset', tab: false, fixed: false, account: false, window: pageWindow() },
-  { name: 'grammarText', screen: 'lesson grammar notes', tab: false, fixed: false, account: true, window: pageWindow() },
-  { name: 'topicWord', screen: 'topic vocabulary', tab: false, fixed: false, account: false, window: pageWindow() },
-  { name: 'topicWordTest', screen: 'topic word test', tab: false, fixed: false, account: true, window: pageWindow() },
-  { name: 'userDelete', screen: 'account deletion', tab: false, fixed: false, account: true, window: pageWindow() },
-  { name: 'userSecure', screen: 'account and security', tab: false, fixed: false, account: true, window: pageWindow() },
-  { name: 'topicGrammerMid', screen: 'topic grammar list', tab: false, fixed: false, account: false, window: pageWindow() },
-  { name: 'topicGrammer', screen: 'topic grammar text', tab: false, fixed: false, account: false, window: pageWindow() },
-  { name: 'topicWordMid', screen: 'topic vocabulary groups', tab: false, fixed: false, account: false, window: pageWindow() },
+  { name: 'courseMid', tab: true, fixed: true, account: false, window: pageWindow(appName) }, // home screen
+  { name: 'wordTest', tab: false, fixed: false, account: true, window: pageWindow() }, // lesson word test
+  { name: 'listening', tab: false, fixed: true, account: true, window: pageWindow() }, // listening library and player
+  { name: 'learnSuggest', tab: false, fixed: false, account: false, window: pageWindow() }, // study advice list
+  { name: 'course', tab: false, fixed: true, account: true, window: pageWindow() }, // book and lesson picker
+  { name: 'wuShiYin', tab: true, fixed: true, account: false, window: pageWindow() }, // kana chart
+  { name: 'wordText', tab: false, fixed: true, account: true, window: pageWindow() }, // lesson word list
+  { name: 'wushiyinTest', tab: false, fixed: false, account: false, window: pageWindow() }, // kana test
+  { name: 'reviewTest', tab: false, fixed: false, account: true, window: pageWindow() }, // review test
+  { name: 'articleText', tab: false, fixed: true, account: true, window: pageWindow() }, // lesson text reader
+  { name: 'userInfo', tab: true, fixed: false, account: false, window: pageWindow() }, // me page
+  { name: 'useGuide', tab: false, fixed: true, account: false, window: pageWindow() }, // user guide
+  { name: 'learnSugArticle', tab: false, fixed: false, account: false, window: pageWindow() }, // study advice article
+  { name: 'topic', tab: true, fixed: false, account: false, window: pageWindow() }, // topic catalogue
+  { name: 'articleTest', tab: false, fixed: false, account: true, window: pageWindow() }, // lesson text test
+  { name: 'wordLearn', tab: false, fixed: false, account: true, window: pageWindow() }, // word learning run
+  { name: 'numTimeDate', tab: false, fixed: true, account: false, window: pageWindow() }, // numbers, time and dates notes
+  { name: 'numTimeDateTest', tab: false, fixed: false, account: true, window: pageWindow() }, // numbers, time and dates test
+  { name: 'wordLearnMid', tab: false, fixed: true, account: true, window: pageWindow() }, // word learning group list
+  { name: 'wushiyinLearn', tab: false, fixed: false, account: false, window: pageWindow() }, // kana learning drill
+  { name: 'userFeedback', tab: false, fixed: false, account: false, window: pageWindow() }, // feedback form
+  { name: 'userJob', tab: false, fixed: false, account: false, window: pageWindow() }, // information document
+  { name: 'userLogin', tab: false, fixed: false, account: false, window: pageWindow() }, // login
+  { name: 'userRegister', tab: false, fixed: false, account: false, window: pageWindow() }, // registration
+  { name: 'userGetPassword', tab: false, fixed: false, account: false, window: pageWindow() }, // password reset
+  { name: 'grammarText', tab: false, fixed: false, account: true, window: pageWindow() }, // lesson grammar notes
+  { name: 'topicWord', tab: false, fixed: false, account: false, window: pageWindow() }, // topic vocabulary
+  { name: 'topicWordTest', tab: false, fixed: false, account: true, window: pageWindow() }, // topic word test
+  { name: 'userDelete', tab: false, fixed: false, account: true, window: pageWindow() }, // account deletion
+  { name: 'userSecure', tab: false, fixed: false, account: true, window: pageWindow() }, // account and security
+  { name: 'topicGrammerMid', tab: false, fixed: false, account: false, window: pageWindow() }, // topic grammar list
+  { name: 'topicGrammer', tab: false, fixed: false, account: false, window: pageWindow() }, // topic grammar text
+  { name: 'topicWordMid', tab: false, fixed: false, account: false, window: pageWindow() }, // topic vocabulary groups
 ] as const
 
 export type PageName = (typeof registry)[number]['name']
@@ -73,7 +73,6 @@ export interface PageEntry {
   name: PageName
   /** The route, e.g. /pages/wordTest/wordTest. */
   path: string
-  screen: string
   /** Reached only through the tab bar, never pushed; takes no arguments. */
   tab: boolean
   /** Does not scroll as a whole; its lists scroll inside areas of computed height. */

@@ -23,9 +23,9 @@ const appDir = process.env.APP_DIR ?? join(repo, 'dist', 'app')
 const floorShown: Shown[] = [{ selector: '.floor-text', text: FLOOR_TEXT }]
 /** The whole first screen: the title bar, the menu and the tab bar. */
 const homeShown = (progress: string): Shown[] => [
-  { selector: 'ion-title', text: 'Tavori日语' },
+  { selector: '.nav-title', text: 'Tavori日语' },
   { selector: '[data-entry="2"] .entry-progress', text: progress },
-  { selector: 'ion-tab-button', text: '学习' },
+  { selector: '.tab-button', text: '学习' },
 ]
 /** The bench account is on lesson c49 with its first text learned: 50% beside 课文. */
 const shownFor = { floor: floorShown, loggedOut: homeShown('0%'), restored: homeShown('50%') }

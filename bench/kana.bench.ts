@@ -41,7 +41,7 @@ try {
   const page = await context.newPage()
   await relayPlayingEvents(page)
   await page.goto('/')
-  const appTab = (label: string) => page.locator('ion-tab-button').filter({ hasText: label })
+  const appTab = (label: string) => page.locator('.app-tab-bar').getByRole('tab').filter({ hasText: label })
   const pagerTab = (label: string) => page.locator('.pager [role="tab"]').getByText(label, { exact: true })
   await appTab('五十音').click()
   await page.locator('[data-cell="wsy1"]').waitFor()

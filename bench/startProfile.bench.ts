@@ -21,7 +21,7 @@ const CPU_SLOWDOWN = 4
 
 /** What ran, told by the sample's source file or, outside script, by the profiler's own names. */
 const groups: [string, RegExp][] = [
-  ['Ionic web components (Stencil runtime, tabs, tab bar, labels, title)', /@ionic\/core\//],
+  ['Ionic web components (Stencil runtime, app, router outlet)', /@ionic\/core\//],
   ["Ionic's Vue layer and its router outlet", /@ionic\/vue(-router)?\//],
   ['Vue', /@vue\//],
   ['vue-router', /vue-router\//],
@@ -118,9 +118,9 @@ try {
       name: 'app',
       url: server.url,
       shown: [
-        { selector: 'ion-title', text: 'Tavori日语' },
+        { selector: '.nav-title', text: 'Tavori日语' },
         { selector: '[data-entry="2"] .entry-progress', text: '0%' },
-        { selector: 'ion-tab-button', text: '学习' },
+        { selector: '.tab-button', text: '学习' },
       ],
       maps: sourceMapsOf(appDir),
     },

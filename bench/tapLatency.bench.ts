@@ -33,7 +33,7 @@ await withTimedPhone(async ({ server, page, slowCpu }) => {
   await page.goBack()
   await settled(page)
   const tabs: number[] = []
-  const tab = (text: string) => page.locator('ion-tab-button').filter({ hasText: text })
+  const tab = (text: string) => page.locator('.app-tab-bar').getByRole('tab').filter({ hasText: text })
   for (let i = 0; i < taps; i++) {
     tabs.push(await timeTap(page, () => touch(page, tab(i % 2 ? '学习' : '我的'))))
     await page.waitForTimeout(300)

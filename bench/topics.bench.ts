@@ -22,7 +22,7 @@ interface Step {
 }
 
 const steps: Step[] = [
-  { what: 'tab 专题 → the catalogue', tap: ['ion-tab-button', '专题'], until: ['.entry-row', '学习建议'] },
+  { what: 'tab 专题 → the catalogue', tap: ['.tab-button', '专题'], until: ['.entry-row', '学习建议'] },
   { what: '日常生活词汇 → its word lists', tap: ['.entry-row', '日常生活词汇'], until: ['.entry-row', '食物和饮料'] },
   { what: '食物和饮料 → its words', tap: ['.entry-row', '食物和饮料'], until: ['[data-test="word"]', 'ご飯'] },
   { what: '单词-测试 → question 1', tap: ['[data-test="word-test"]', '单词-测试'], until: ['.question-card .top-bar', '1/50 '] },

@@ -12,7 +12,7 @@ test.use({ serverLogLevel: 'info' })
 
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true })
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true })
-const tab = (page: Page, text: string) => page.locator('ion-tab-button').filter({ hasText: text })
+const tab = (page: Page, text: string) => page.locator('.app-tab-bar').getByRole('tab').filter({ hasText: text })
 const digest = (password: string) => createHash('sha256').update(password).digest('hex')
 
 async function closeAlert(page: Page, text: string) {

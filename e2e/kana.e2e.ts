@@ -57,7 +57,7 @@ const cell = (page: Page, id: string) => visible(page, `[data-cell="${id}"]`)
 /** The rows of the pager's page shown (the others lie beside it in the strip, inert). */
 const shownRows = (page: Page) => visible(page, '.pager [role="tabpanel"]:not([inert]) [data-row]')
 const pagerTab = (page: Page, label: string) => visible(page, '.pager [role="tab"]').getByText(label, { exact: true })
-const appTab = (page: Page, label: string) => page.locator('ion-tab-button').filter({ hasText: label })
+const appTab = (page: Page, label: string) => page.locator('.app-tab-bar').getByRole('tab').filter({ hasText: label })
 
 async function openChart(page: Page) {
   await watchAudio(page)

@@ -44,8 +44,8 @@ test('under a notch, every back arrow can be tapped and every bottom bar sits ab
   await test.step('the home screen: title below the status bar, tab bar above the indicator', async () => {
     await page.goto('/')
     await expect(homeEntry(page, '1')).toContainText('0%')
-    expect((await box(page, 'ion-title')).y).toBeGreaterThanOrEqual(insets.top)
-    const tab = await box(page, 'ion-tab-button')
+    expect((await box(page, '.nav-title')).y).toBeGreaterThanOrEqual(insets.top)
+    const tab = await box(page, '.tab-button')
     expect(tab.y + tab.height).toBeLessThanOrEqual(height - insets.bottom + 1)
     await settled(page)
     await shot('notch-home')
