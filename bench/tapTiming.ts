@@ -66,3 +66,27 @@ export async function withTimedPhone(run: (phone: TimedPhone) => Promise<void>):
     await server.stop()
   }
 }
+
+/**
+ * From a tap to the frame in which what the selector finds is visible: the
+ * tap's pointerdown time to the start of that frame (its animation-frame
+ * callbacks run just before it is painted).
+ */
+/** NaN when it does not show within 5 s of the tap. */
+export async function timeUntilShown(page: Page, selector: string, act: () => Promise<void>): Promise<number> {
+  // As text: the runner's build would name the inner function with a helper the page does not have.
+  // It ends in undefined: evaluate would wait for the promise, which only the tap resolves.
+  await page.evaluate(`window.__shown = new Promise((resolve) => {
+    let tapped = 0
+    addEventListener('pointerdown', (event) => (tapped = event.timeStamp), { capture: true, once: true })
+    const look = (frame) => {
+      const element = document.querySelector(${JSON.stringify(selector)})
+      if (tapped && element?.checkVisibility()) resolve(frame - tapped)
+      else if (tapped && frame - tapped > 5000) resolve(NaN)
+      else requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  }); undefined`)
+  await act()
+  return Math.round(await page.evaluate<number>('window.__shown'))
+}

@@ -2,6 +2,8 @@
 // a tap on another tab switches to it, a tap on the tab shown does nothing (tab
 // pages have no child pages to go back from), and every change of history marks
 // the tab of the page shown, so that the router keeps each tab's history apart.
+// The tapped tab is marked at once and painted; the switch, a frame's work for
+// the router and the outlet, starts after that paint, so the tap shows at once.
 import { shallowRef, type Ref } from 'vue'
 
 /** The part of Ionic's navigation manager (injected as 'navManager') that tabs use. */
@@ -23,7 +25,10 @@ export interface TabNavigation {
   select(tab: Tab): void
 }
 
-export function createTabNavigation(router: TabRouter, tabs: readonly Tab[]): TabNavigation {
+/** Runs a task once the next frame has been painted. */
+export type AfterPaint = (task: () => void) => void
+
+export function createTabNavigation(router: TabRouter, tabs: readonly Tab[], afterPaint: AfterPaint): TabNavigation {
   const current = shallowRef<string>()
 
   const follow = () => {
@@ -38,7 +43,9 @@ export function createTabNavigation(router: TabRouter, tabs: readonly Tab[]): Ta
   return {
     current,
     select(tab) {
-      if (tab.page !== current.value) router.changeTab(tab.page, tab.path)
+      if (tab.page === current.value) return
+      current.value = tab.page
+      afterPaint(() => router.changeTab(tab.page, tab.path))
     },
   }
 }
