@@ -16,9 +16,9 @@ export interface DrillControls {
 export const rightOf = (q: TestQuestion) => q.rightNum as AnswerNumber
 export const wrongOf = (q: TestQuestion) => ((q.rightNum % 4) + 1) as AnswerNumber
 
-/** Taps box k of the question shown, after the answer throttles have passed. */
-export async function answerWith(page: DrillControls, k: AnswerNumber): Promise<void> {
-  await vi.advanceTimersByTimeAsync(500)
+/** Taps box k of the question shown, after the answer throttle (500 ms unless the page's is another) has passed. */
+export async function answerWith(page: DrillControls, k: AnswerNumber, throttleMs = 500): Promise<void> {
+  await vi.advanceTimersByTimeAsync(throttleMs)
   page[`choose${k}`]()
 }
 

@@ -223,11 +223,26 @@ export async function createLearner(
 
 export { useTestServer } from './server'
 
-/** Opens a page as the app does: load with its query, then the first show; resolves once its requests answered. */
-export async function openPage<P extends PageHooks>(s: TestServices, page: P, query: Query = {}): Promise<P> {
+/**
+ * Opens a page as the app does: load with its query, then the first show; resolves once its
+ * requests answered (and whatever else `settle` waits for, e.g. settleWithDownloads).
+ */
+export async function openPage<P extends PageHooks>(
+  s: TestServices,
+  page: P,
+  query: Query = {},
+  settle: () => Promise<void> = () => s.test.settle(),
+): Promise<P> {
   await page.load(query)
   page.show?.()
-  await s.test.settle()
+  await settle()
   return page
+}
+
+/** A tap once the control's throttle has passed; then, given `settle`, what the tap started has answered. */
+export async function tapPast(throttleMs: number, action: () => void, settle?: () => Promise<void>): Promise<void> {
+  await vi.advanceTimersByTimeAsync(throttleMs)
+  action()
+  await settle?.()
 }
 export { answerWith, moveTo, rightOf, wrongOf, type DrillControls } from './drills'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cachedCourseData } from '@/common/catalogue/cache'
-import { createLearner, useFakeTimers, useTestServer, type TestServices } from '@/test-support'
+import { createLearner, openPage, tapPast, useFakeTimers, useTestServer, type TestServices } from '@/test-support'
 import { createArticleTestPage, type ArticleTestPage } from './articleTest'
 
 const server = useTestServer()
@@ -15,18 +15,11 @@ afterEach(() => {
 })
 
 async function open(lesson = 'c1'): Promise<ArticleTestPage> {
-  const page = createArticleTestPage(s)
-  void page.load({ whichCourse: lesson })
-  page.show()
-  await s.test.settle()
-  return page
+  return openPage(s, createArticleTestPage(s), { whichCourse: lesson })
 }
 
 /** Moves and "看答案" are throttled: leave enough time before each tap. */
-async function tap(action: () => void) {
-  await vi.advanceTimersByTimeAsync(1000)
-  action()
-}
+const tap = (action: () => void) => tapPast(1000, action)
 
 const firstTexts = (page: ArticleTestPage) => [page.topText, page.testTitle, page.inputData, page.questNum]
 const STARTING = ['1/20  → ', '标题', '', 0]

@@ -5,8 +5,10 @@ import {
   callAs,
   createLearner,
   holdAnswers,
+  openPage,
   saveTestCredentials,
   settleWithDownloads,
+  tapPast,
   useFakeTimers,
   useTestServer,
   type TestAccount,
@@ -31,19 +33,11 @@ afterEach(() => {
 const settle = () => settleWithDownloads(s)
 
 async function open(lesson = LESSON): Promise<ArticleTextPage> {
-  const page = createArticleTextPage(s)
-  void page.load({ whichCourse: lesson })
-  page.show()
-  await settle()
-  return page
+  return openPage(s, createArticleTextPage(s), { whichCourse: lesson }, settle)
 }
 
 /** Taps are throttled per control: leave enough time before each. */
-async function tap(action: () => void) {
-  await vi.advanceTimersByTimeAsync(1000)
-  action()
-  await settle()
-}
+const tap = (action: () => void) => tapPast(1000, action, settle)
 
 async function serverRecord(lesson = LESSON): Promise<CourseUserData> {
   const { coursedata } = await callAs<{ coursedata: CourseUserData }>(server, who, 'creatUserData', {

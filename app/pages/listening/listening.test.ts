@@ -1,7 +1,17 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storageKeys } from '@/common/storageKeys'
-import { callAs, createLearner, useFakeTimers, useTestServer, type TestAccount, type TestServices } from '@/test-support'
+import {
+  callAs,
+  createLearner,
+  openPage,
+  settleWithDownloads,
+  tapPast,
+  useFakeTimers,
+  useTestServer,
+  type TestAccount,
+  type TestServices,
+} from '@/test-support'
 import { createListeningPage, LISTENING_TITLE, playPictures, STORE_FAILED_TEXT, type ListeningPage } from './listening'
 import { listeningCategory, tickPictures, type Playlist } from './playlist'
 
@@ -20,28 +30,14 @@ afterEach(async () => {
 })
 
 /** Requests, downloads, deliveries and the player's reports all answer before this resolves. */
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await s.test.settle()
-    await s.test.media.downloader.settled()
-  }
-  await s.test.settle()
-}
+const settle = () => settleWithDownloads(s)
 
 async function open(services = s): Promise<ListeningPage> {
-  const page = createListeningPage(services)
-  void page.load({})
-  page.show()
-  await settle()
-  return page
+  return openPage(services, createListeningPage(services), {}, settle)
 }
 
 /** Taps are throttled to one per 500 ms per control: leave enough time before each. */
-async function tap(action: () => void) {
-  await vi.advanceTimersByTimeAsync(600)
-  action()
-  await settle()
-}
+const tap = (action: () => void) => tapPast(600, action, settle)
 
 const player = () => s.test.media.backgroundPlayer
 const stored = () => JSON.parse(s.test.plain.get(storageKeys.listening) ?? 'null') as Playlist

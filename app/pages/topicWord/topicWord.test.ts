@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createLearner, createTestServices, useFakeTimers, useTestServer, type TestServices, settleWithDownloads } from '@/test-support'
+import {
+  createLearner,
+  createTestServices,
+  openPage,
+  settleWithDownloads,
+  tapPast,
+  useFakeTimers,
+  useTestServer,
+  type TestServices,
+} from '@/test-support'
 import { routes } from '@/pageRegistry'
 import { createTopicWordPage, type TopicWordPage } from './topicWord'
 
@@ -16,19 +25,11 @@ afterEach(() => vi.useRealTimers())
 const settle = () => settleWithDownloads(s)
 
 async function open(whichtopic = LIST): Promise<TopicWordPage> {
-  const page = createTopicWordPage(s)
-  void page.load({ whichtopic })
-  page.show()
-  await settle()
-  return page
+  return openPage(s, createTopicWordPage(s), { whichtopic }, settle)
 }
 
 /** Taps are throttled per control: leave enough time before each. */
-async function tap(action: () => void) {
-  await vi.advanceTimersByTimeAsync(1000)
-  action()
-  await settle()
-}
+const tap = (action: () => void) => tapPast(1000, action, settle)
 
 const soundOf = (id: string) => `memory:uniapp_save/${LIST}/${id}.mp3`
 

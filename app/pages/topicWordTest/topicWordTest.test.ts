@@ -2,8 +2,19 @@ import { readFile } from 'node:fs/promises'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { WordEntry } from '@protocol/records'
 import { seededRandom } from '@/test-support/seededRandom'
-import type { AnswerNumber, TestQuestion } from '@/common/drills/testQuestion'
-import { createLearner, useFakeTimers, useTestServer, type TestServices } from '@/test-support'
+import type { AnswerNumber } from '@/common/drills/testQuestion'
+import {
+  answerWith,
+  createLearner,
+  moveTo,
+  openPage,
+  rightOf,
+  useFakeTimers,
+  useTestServer,
+  wrongOf,
+  type TestServices,
+  type DrillControls,
+} from '@/test-support'
 import { createTopicWordTestPage, type TopicWordTestPage } from './topicWordTest'
 
 const LIST = 'tw_food'
@@ -21,29 +32,13 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers())
 
 async function open(learnString = JSON.stringify(words)): Promise<TopicWordTestPage> {
-  const page = createTopicWordTestPage(s)
-  void page.load({ learnString, whichtopic: LIST })
-  page.show()
-  await s.test.settle()
-  return page
+  return openPage(s, createTopicWordTestPage(s), { learnString, whichtopic: LIST })
 }
 
-const rightOf = (q: TestQuestion) => q.rightNum as AnswerNumber
-const wrongOf = (q: TestQuestion) => ((q.rightNum % 4) + 1) as AnswerNumber
 
-/** Taps box k of the question shown, after the answer throttles have passed. */
-async function answer(page: TopicWordTestPage, k: AnswerNumber) {
-  await vi.advanceTimersByTimeAsync(300)
-  page[`choose${k}`]()
-}
+/** Taps box k of the question shown, past the 300 ms answer throttle. */
+const answer = (page: DrillControls, k: AnswerNumber) => answerWith(page, k, 300)
 
-async function moveTo(page: TopicWordTestPage, q: number) {
-  while (page.questNum !== q) {
-    await vi.advanceTimersByTimeAsync(300)
-    if (page.questNum < q) page.nextTest()
-    else page.lastTest()
-  }
-}
 
 const startingCard = (page: TopicWordTestPage) => [page.ifCanChoose, page.topText, page.testTitle, page.questNum]
 

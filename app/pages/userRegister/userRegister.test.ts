@@ -3,7 +3,7 @@ import { callCommand } from '@/common/cloud/commands'
 import { lockedOutText } from '@/common/cloud/failures'
 import { BLANK } from '@/common/session/accountForm'
 import { routes } from '@/pageRegistry'
-import { createTestAccount, createTestServices, sha256Hex, useFakeTimers, useTestServer, type TestServices } from '@/test-support'
+import { createTestAccount, createTestServices, sha256Hex, tapPast, useFakeTimers, useTestServer, type TestServices } from '@/test-support'
 import type { SmsSender } from '../../../server/sms/sender'
 import { CODE_BUTTON_TEXT, createUserRegisterPage, registerTexts, type UserRegisterPage } from './userRegister'
 
@@ -39,11 +39,7 @@ function openForm(fields: Partial<UserRegisterPage> = {}, services = s): UserReg
 }
 
 /** Taps are throttled per control: leave enough time before each. */
-async function tap(action: () => void, services = s) {
-  await vi.advanceTimersByTimeAsync(2000)
-  action()
-  await services.test.settle()
-}
+const tap = (action: () => void, services = s) => tapPast(2000, action, () => services.test.settle())
 
 const form = ({ thisAccount, thisPassword1, thisPassword2, thisQuest, thisPhoneNum, inputPhoneCode, check }: UserRegisterPage) =>
   ({ thisAccount, thisPassword1, thisPassword2, thisQuest, thisPhoneNum, inputPhoneCode, check })

@@ -1,8 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CourseUserData } from '@protocol/records'
 import { ANSWER_COLORS } from '@/common/drills/questionCard'
-import type { AnswerNumber, TestQuestion } from '@/common/drills/testQuestion'
-import { callAs, createLearner, useFakeTimers, type TestAccount, type TestServices, useTestServer } from '@/test-support'
+import {
+  callAs,
+  createLearner,
+  useFakeTimers,
+  type TestAccount,
+  type TestServices,
+  useTestServer,
+  answerWith,
+  moveTo,
+  rightOf,
+  wrongOf,
+} from '@/test-support'
 import { RESUBMIT_TEXT, SUBMIT_FAILED_TEXT } from '@/common/drills/runSubmission'
 import { createWordTestPage, type WordTestPage } from './wordTest'
 
@@ -29,22 +39,9 @@ async function openTest(s: TestServices, lesson = 'c1'): Promise<WordTestPage> {
   return page
 }
 
-const rightOf = (q: TestQuestion) => q.rightNum as AnswerNumber
-const wrongOf = (q: TestQuestion) => ((q.rightNum % 4) + 1) as AnswerNumber
 
-/** Taps box k of the question shown, after the answer throttles have passed. */
-async function answer(page: WordTestPage, k: AnswerNumber) {
-  await vi.advanceTimersByTimeAsync(500)
-  page[`choose${k}`]()
-}
+const answer = answerWith
 
-async function moveTo(page: WordTestPage, q: number) {
-  while (page.questNum !== q) {
-    await vi.advanceTimersByTimeAsync(300)
-    if (page.questNum < q) page.nextTest()
-    else page.lastTest()
-  }
-}
 
 async function wordCounts(who: TestAccount, lesson = 'c1') {
   const { coursedata } = await callAs<{ coursedata: CourseUserData }>(server, who, 'creatUserData', {

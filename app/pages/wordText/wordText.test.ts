@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { callAs, createLearner, useFakeTimers, useTestServer, type TestAccount, type TestServices, settleWithDownloads } from '@/test-support'
+import {
+  callAs,
+  createLearner,
+  openPage,
+  settleWithDownloads,
+  tapPast,
+  useFakeTimers,
+  useTestServer,
+  type TestAccount,
+  type TestServices,
+} from '@/test-support'
 import { createWordTextPage, type WordTextPage } from './wordText'
 
 const LESSON = 'c1'
@@ -26,19 +36,11 @@ const times = (id: string, right: boolean, n: number): [string, boolean][] => Ar
 const settle = () => settleWithDownloads(s)
 
 async function open(): Promise<WordTextPage> {
-  const page = createWordTextPage(s)
-  void page.load({ whichCourse: LESSON })
-  page.show()
-  await settle()
-  return page
+  return openPage(s, createWordTextPage(s), { whichCourse: LESSON }, settle)
 }
 
 /** Taps are throttled per control: leave enough time before each. */
-async function tap(action: () => void) {
-  await vi.advanceTimersByTimeAsync(1000)
-  action()
-  await settle()
-}
+const tap = (action: () => void) => tapPast(1000, action, settle)
 
 const counts = (page: WordTextPage, i: number) => {
   const { r, w, t, tcolor } = page.wordLines[i]

@@ -3,8 +3,18 @@ import { KANA_QUESTION_TYPES, kanaForm } from '@/common/drills/kana/kanaQuestion
 import { wsy } from '@/common/drills/kana/kanaTable'
 import { ANSWER_COLORS } from '@/common/drills/questionCard'
 import { seededRandom } from '@/test-support/seededRandom'
-import { ANSWER_NUMBERS, answerText, type AnswerNumber, type TestQuestion } from '@/common/drills/testQuestion'
-import { createTestServices, openPage, useFakeTimers, type TestServices } from '@/test-support'
+import { ANSWER_NUMBERS, answerText, type AnswerNumber } from '@/common/drills/testQuestion'
+import {
+  createTestServices,
+  openPage,
+  useFakeTimers,
+  type TestServices,
+  answerWith,
+  moveTo,
+  rightOf,
+  wrongOf,
+  type DrillControls,
+} from '@/test-support'
 import { createWushiyinTestPage, type WushiyinTestPage } from './wushiyinTest'
 
 afterEach(() => vi.useRealTimers())
@@ -17,23 +27,11 @@ async function openTest(seed = 7): Promise<{ s: TestServices; page: WushiyinTest
   return { s, page }
 }
 
-const rightOf = (q: TestQuestion) => q.rightNum as AnswerNumber
-const wrongOf = (q: TestQuestion) => ((q.rightNum % 4) + 1) as AnswerNumber
 const colors = (page: WushiyinTestPage) => ANSWER_NUMBERS.map((k) => page[`answerColor${k}`])
 
-/** Taps box k of the question shown, after the answer throttles have passed. */
-async function answer(page: WushiyinTestPage, k: AnswerNumber) {
-  await vi.advanceTimersByTimeAsync(300)
-  page[`choose${k}`]()
-}
+/** Taps box k of the question shown, past the 300 ms answer throttle. */
+const answer = (page: DrillControls, k: AnswerNumber) => answerWith(page, k, 300)
 
-async function moveTo(page: WushiyinTestPage, q: number) {
-  while (page.questNum !== q) {
-    await vi.advanceTimersByTimeAsync(300)
-    if (page.questNum < q) page.nextTest()
-    else page.lastTest()
-  }
-}
 
 describe('the kana test', () => {
   it('opens on question 1 of 50 drawn from the whole table, unlocked, with no speaker and no request', async () => {

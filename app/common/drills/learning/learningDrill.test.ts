@@ -1,14 +1,13 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CourseData } from '@protocol/records'
-import { createTestServices, useFakeTimers, useTestServer, type TestServices } from '@/test-support'
+import { createTestServices, rightOf, tapPast, useFakeTimers, useTestServer, wrongOf, type TestServices } from '@/test-support'
 import type { Timers } from '@/common/platform/ports'
 import { creatClassWord } from '../creatClassWord'
 import { creatWushiyin } from '../kana/creatWushiyin'
 import { wsyLearnList } from '../kana/kanaGroups'
 import { hiragana, katakana } from '../kana/kanaTable'
 import { seededRandom } from '@/test-support/seededRandom'
-import type { AnswerNumber, TestQuestion } from '../testQuestion'
 import { createLearningDrill, type DrillKind, type LearningDrill } from './learningDrill'
 import { balance } from './tally'
 
@@ -79,10 +78,7 @@ function open(name: DrillName, options: { seconds?: number; seed?: number; timer
 }
 
 /** A tap after every throttle has passed. */
-async function tap(action: () => void) {
-  await vi.advanceTimersByTimeAsync(500)
-  action()
-}
+const tap = (action: () => void) => tapPast(500, action)
 
 async function startAndStudy({ d, h }: Opened) {
   h.startLearn()
@@ -90,8 +86,6 @@ async function startAndStudy({ d, h }: Opened) {
   expect(d.currentTab).toBe(1)
 }
 
-const rightOf = (q: TestQuestion) => q.rightNum as AnswerNumber
-const wrongOf = (q: TestQuestion) => ((q.rightNum % 4) + 1) as AnswerNumber
 
 /** Answers run after run as `how` says (null skips), tapping "下一题" after each question; returns what should be tallied. */
 async function answerRuns(o: Opened, runs: number, how: (run: number, q: number) => 'right' | 'wrong' | null, tally: Map<string, { r: number; w: number }>) {
