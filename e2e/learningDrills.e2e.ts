@@ -149,7 +149,7 @@ test('a new learner trains a group of lesson 1 from the home screen through ever
 
   await test.step('the group page: groups of 10, then 20, then 10 again through "分组模式"', async () => {
     const groups = visible(page, '.group')
-    await expect(groups).toHaveText(['第1组 每组10个单词', '第2组 每组10个单词', '第3组 每组10个单词'])
+    await expect(groups.locator('.title')).toHaveText(['第1组 每组10个单词', '第2组 每组10个单词', '第3组 每组10个单词'])
     await settled(page)
     await shot('word-learn-groups')
     await expectAccessible(page, 'the word learning groups')
