@@ -19,8 +19,20 @@ function onFixedColour(data: ContrastData | undefined): boolean {
   return [data?.fgColor, data?.bgColor].some((c) => c !== undefined && DESIGN_FIXED_COLOURS.includes(c.toLowerCase()))
 }
 
+/**
+ * Waits for the page transitions and other finite animations to end: a page
+ * still fading out is in the document, and its half-faded text would be judged
+ * by its blended colour.
+ */
+async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  )
+}
+
 /** Fails with the list of problems when the page shown has a serious or critical violation. */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
+  await animationsDone(page)
   const { violations } = await new AxeBuilder({ page }).analyze()
   const problems = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
