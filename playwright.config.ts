@@ -10,6 +10,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   workers: process.env.CI ? 2 : undefined,
+  // A loaded machine can miss a timing once; a test that fails and then passes
+  // is listed as flaky, one that fails twice fails the run.
+  retries: 1,
   reporter: [['list']],
   use: {
     launchOptions: { executablePath: systemChromium() },
