@@ -225,6 +225,18 @@ describe('refresh when the home screen is shown again', () => {
     expect([home.whichCourseTitle, home.ifcango]).toEqual(['新标日 中级 第1课', 1])
   })
 
+  it('after a logout on a page the app opened on, the first load shows the logged-out display and asks nothing', async () => {
+    const who = await createTestAccount(server)
+    const s = createTestServices({ server })
+    await saveTestCredentials(s, { userAccount: who.account, userPassword: who.digest })
+    expect(await startSession(s).restored).toBe('restored') // the app opened on the me page
+    await logout(s)
+    const sent = s.test.requests.length
+    const home = await openHome(s)
+    expectLoggedOutDisplay(home)
+    expect(s.test.requests.slice(sent)).toEqual([])
+  })
+
   it('sends no request and changes nothing when no page asked for it', async () => {
     const { s, page } = await homeOf(await createTestAccount(server))
     const before = JSON.stringify(page)

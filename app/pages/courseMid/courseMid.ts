@@ -104,14 +104,15 @@ export function createCourseMidPage(services: Services) {
       () => {},
     )
     const { versionChecked, restored } = startSession(services)
+    // The app may have started on another page, where the learner has since
+    // logged in or out: the session as it is now decides, not the restore.
     const restore = restored.then((outcome) => {
+      if (gd.ifLogin !== 1) return showLoggedOut()
+      // A login made there is refreshed by the show that asked for it.
       if (outcome === 'restored') {
         page.whichCourse = gd.whichBookCourse
         return refreshDisplay()
       }
-      // A login made on a page opened before this one (the app started there)
-      // stands: the show that asked for it refreshes the display.
-      if (gd.ifLogin !== 1) showLoggedOut()
     })
     await Promise.all([sizing, versionChecked, restore])
   }
