@@ -39,14 +39,17 @@ export class MemoryCodeBook implements CodeBook {
 
   async check(phone: string, codeHash: string, now: number): Promise<boolean> {
     const state = this.phones.get(phone)
-    if (!state || state.checks >= this.rule.maxChecks || state.expiresAt <= now) return false
-    if (!sameHash(state.codeHash, codeHash)) {
-      state.checks++
-      return false
+    if (!state) return false
+    if (state.checks < this.rule.maxChecks && state.expiresAt > now) {
+      if (!sameHash(state.codeHash, codeHash)) {
+        state.checks++
+        return false
+      }
+      state.checks = this.rule.maxChecks
+      state.passedAt = now
+      return true
     }
-    state.checks = this.rule.maxChecks
-    state.passedAt = now
-    return true
+    return this.passLive(state, now) && sameHash(state.codeHash, codeHash)
   }
 
   async takePass(phone: string, now: number): Promise<number | undefined> {

@@ -27,7 +27,12 @@ export interface CodeBook {
   issue(phone: string, codeHash: string, now: number): Promise<boolean>
   /** Ends that code and lets the phone ask again at once. */
   withdraw(phone: string, codeHash: string): Promise<void>
-  /** Uses one check of the live code; true when the hash is its own, which ends the code and marks the phone passed. */
+  /**
+   * Uses one check of the live code; true when the hash is its own, which ends
+   * the code and marks the phone passed. The code that passed stays right
+   * while its pass is held (no new pass), so a registration refused for its
+   * name can be tried again with it.
+   */
   check(phone: string, codeHash: string, now: number): Promise<boolean>
   /** Takes the phone's passed check of the last ten minutes: when it passed, or undefined. */
   takePass(phone: string, now: number): Promise<number | undefined>

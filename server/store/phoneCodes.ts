@@ -41,7 +41,9 @@ export class PhoneCodeQueries {
 
   /**
    * Uses one check of the phone's live code: true when `codeHash` is its hash.
-   * A right check ends the code and marks the phone as passed.
+   * A right check ends the code and marks the phone as passed. The code that
+   * passed stays right while its pass is held, so a registration refused for
+   * its name (the pass given back) can be tried again; it makes no new pass.
    */
   async check(phone: string, codeHash: string, now: number): Promise<boolean> {
     const live = this.db
@@ -55,6 +57,14 @@ export class PhoneCodeQueries {
       .returning('phone')
       .executeTakeFirst()
     if (right) return true
+    const held = await this.db
+      .selectFrom('phone_codes')
+      .select('phone')
+      .where('phone', '=', phone)
+      .where('code_hash', '=', codeHash)
+      .where('passed_at', '>', now - this.rule.passValidMs)
+      .executeTakeFirst()
+    if (held) return true
     await live.set((eb) => ({ checks: eb('checks', '+', 1) })).execute()
     return false
   }

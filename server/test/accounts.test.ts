@@ -118,20 +118,45 @@ describe('registration', () => {
 
 describe('phone codes', () => {
   it('a code is valid for five minutes', async () => {
-    const phone = newPhone()
-    await sendCode(phone)
+    const at = newAddress()
+    const [early, late] = [newPhone(), newPhone()]
+    for (const phone of [early, late]) await sendCode(phone, at)
     vi.advanceTimersByTime(5 * MINUTE - SECOND)
-    expect((await checkCode(phone, codeOf(phone))).result.chargeResult).toBe(1)
+    expect((await checkCode(early, codeOf(early), at)).result.chargeResult).toBe(1)
     vi.advanceTimersByTime(SECOND)
-    expect((await checkCode(phone, codeOf(phone))).result.chargeResult).toBe(0)
+    expect((await checkCode(late, codeOf(late), at)).result.chargeResult).toBe(0)
   })
 
   it('a code allows five checks, right or wrong', async () => {
+    const at = newAddress()
+    const [fifthRight, sixthRight] = [newPhone(), newPhone()]
+    for (const phone of [fifthRight, sixthRight]) await sendCode(phone, at)
+    for (let i = 0; i < 4; i++) expect((await checkCode(fifthRight, wrongCode(fifthRight), at)).result.chargeResult).toBe(0)
+    expect((await checkCode(fifthRight, codeOf(fifthRight), at)).result.chargeResult).toBe(1)
+    for (let i = 0; i < 5; i++) expect((await checkCode(sixthRight, wrongCode(sixthRight), at)).result.chargeResult).toBe(0)
+    expect((await checkCode(sixthRight, codeOf(sixthRight), at)).result.chargeResult).toBe(0)
+  })
+
+  it('the code that passed stays right while its pass is held: a taken name, then another name with the same code', async () => {
+    const at = newAddress()
+    await createAccount('taken0002', digestOf('password1'))
     const phone = newPhone()
-    await sendCode(phone)
-    for (let i = 0; i < 4; i++) expect((await checkCode(phone, wrongCode(phone))).result.chargeResult).toBe(0)
-    expect((await checkCode(phone, codeOf(phone))).result.chargeResult).toBe(1)
-    expect((await checkCode(phone, codeOf(phone))).result.chargeResult).toBe(0)
+    await sendCode(phone, at)
+    const code = codeOf(phone)
+    expect((await checkCode(phone, code, at)).result.chargeResult).toBe(1)
+    expect((await register('taken0002', 'password1', phone, at)).result).toEqual({ registerResult: 0 })
+    expect((await checkCode(phone, wrongCode(phone), at)).result.chargeResult).toBe(0)
+    expect((await checkCode(phone, code, at)).result.chargeResult).toBe(1)
+    expect((await register('samecode1', 'password1', phone, at)).result.registerResult).toBe(1)
+    // Used for an account, the code is spent.
+    expect((await checkCode(phone, code, at)).result.chargeResult).toBe(0)
+    expect((await register('samecode2', 'password1', phone, at)).status).toBe(403)
+
+    const unused = newPhone()
+    await sendCode(unused, at)
+    expect((await checkCode(unused, codeOf(unused), at)).result.chargeResult).toBe(1)
+    vi.advanceTimersByTime(10 * MINUTE)
+    expect((await checkCode(unused, codeOf(unused), at)).result.chargeResult).toBe(0)
   })
 
   it('one code a minute per phone, a resend taken from 55 s on (the app counts its minute from the tap); a new code replaces the old one', async () => {

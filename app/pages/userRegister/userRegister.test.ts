@@ -226,7 +226,7 @@ describe('registering', () => {
     expect(login.loginResult).toBe(1)
   })
 
-  it('a taken name gives "该用户名已存在！" and keeps the form', async () => {
+  it('a taken name gives "该用户名已存在！" and keeps the form; another name registers with the same code', async () => {
     const taken = await createTestAccount(server)
     const page = openForm({ thisAccount: taken.account })
     await typeSentCode(page)
@@ -234,6 +234,11 @@ describe('registering', () => {
     await tap(() => page.sendRegister())
     expect([s.test.alerts, s.test.backs, page.ifCanSend]).toEqual([[{ content: registerTexts.taken }], 0, 1])
     expect(form(page)).toEqual(before)
+
+    // Another name with the same code registers.
+    page.thisAccount = newAccount()
+    await tap(() => page.sendRegister())
+    expect([page.warnInfo7, s.test.alerts.at(-1), s.test.backs]).toEqual([BLANK, { content: registerTexts.registered }, 1])
   })
 
   it('with everything valid but no code asks for one and sends nothing', async () => {
@@ -277,12 +282,15 @@ describe('registering', () => {
     const [first, second] = [openForm({ thisPhoneNum: phone }), openForm({ thisPhoneNum: phone })]
     await typeSentCode(first)
     second.inputPhoneCode = first.inputPhoneCode
-    // One code for two forms: the server takes it once, so one of the two gets the phone.
+    // One code for two forms: the server takes it for one account, so one of
+    // the two gets the phone; the other is told its code is wrong or spent,
+    // as its check came after the registration or before it.
     first.sendRegister()
     second.sendRegister()
     await s.test.settle()
-    const codeLines = [first.warnInfo7, second.warnInfo7].sort()
-    expect(codeLines).toEqual([BLANK, registerTexts.wrongCode].sort())
+    const refusedLines = [first.warnInfo7, second.warnInfo7].filter((line) => line !== BLANK)
+    expect(refusedLines).toHaveLength(1)
+    expect([registerTexts.wrongCode, registerTexts.codeExpired]).toContain(refusedLines[0])
     expect(s.test.alerts).toEqual([{ content: registerTexts.registered }])
     expect([first.ifCanSend, second.ifCanSend]).toEqual([1, 1])
 
