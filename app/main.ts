@@ -15,6 +15,7 @@ import { gateFirstPage } from './shell/startGate'
 import { installTapGuard } from './shell/tapGuard'
 import { prefetchLaterPageParts } from './shell/laterPageParts'
 import { startSession } from './common/session/startup'
+import { loadDialogs } from './common/platform/browser/dialogs'
 
 applyTheme(document.documentElement)
 const router = createAppRouter()
@@ -27,5 +28,5 @@ void createServices(router).then(({ services, activity, frame }) => {
   provideServices(app, services)
   provideCloudActivity(app, activity)
   void router.isReady().then(() => app.mount('#app'))
-  prefetchLaterPageParts(startSession(services).restored)
+  prefetchLaterPageParts(startSession(services).restored, loadDialogs)
 })

@@ -9,7 +9,6 @@ import { watchCloud, type CloudActivity } from '@/common/cloud/activity'
 import { createHttpCloud } from '@/common/cloud/http'
 import { createGlobalData } from '@/common/session/globalData'
 import { buildSettings } from '@/common/settings'
-import { throttle } from '@/common/throttle'
 import { browserClock, browserRandom, browserTimers } from '@/common/platform/browser/basics'
 import { ionicDialogs } from '@/common/platform/browser/dialogs'
 import { webDigest } from '@/common/platform/browser/digest'
@@ -23,8 +22,6 @@ import { isNativePlatform } from '@/common/platform/native/bridge'
 import { pageArea, safeAreaInsets } from '@/shell/pageArea'
 import { entryPage, routes } from '@/pageRegistry'
 import { browserDevice } from './browserDevice'
-
-export const NO_NETWORK_TEXT = '网络连接失败，请稍后再试'
 
 /** The ports whose implementation differs between the browser and the phone. */
 export interface Device extends Pick<Services, 'system' | 'secureStorage' | 'files' | 'downloader' | 'network' | 'backgroundPlayer'> {
@@ -50,8 +47,7 @@ export async function createServices(router: Router): Promise<Composition> {
   const settings = buildSettings()
   const urls = createObjectUrls()
   const { frame, ...device } = await deviceFor(urls)
-  const tellNoNetwork = throttle(browserClock, 3000, () => ionicDialogs.toast(NO_NETWORK_TEXT, 2000))
-  const { cloud, activity } = watchCloud(createHttpCloud({ base: settings.cloudBase }), tellNoNetwork)
+  const { cloud, activity } = watchCloud(createHttpCloud({ base: settings.cloudBase }))
   const globalData = createGlobalData()
   const services: Services = {
     ...device,

@@ -13,25 +13,14 @@ function clientAnswering(status: number): CloudClient {
 }
 
 describe('the watched cloud', () => {
-  it.each([
-    ['no answer', 0, undefined, 1],
-    ['no answer, for a caller that handles it', 0, true, 0],
-    ['a refusal', 401, undefined, 0],
-    ['a server fault', 500, undefined, 0],
-  ])('tells the learner of %s %s time(s)', async (_, status, quiet, told) => {
-    let times = 0
-    const { cloud } = watchCloud(clientAnswering(status), () => times++)
-    await cloud.callFunction('creatUserData', { function_name: 'getuserdata' }, { quiet }).catch(() => {})
-    await cloud.queryDocument('app_info', 'zhaopin', { quiet }).catch(() => {})
-    expect(times).toBe(told * 2)
-  })
-
-  it('counts the requests under way', async () => {
-    const { cloud, activity } = watchCloud(clientAnswering(200), () => {})
+  it.each([200, 0, 500])('counts the requests under way, answered with %s', async (status) => {
+    const { cloud, activity } = watchCloud(clientAnswering(status))
     const a = cloud.callFunction('creatUserData', { function_name: 'appversionupdate' })
     const b = cloud.queryDocument('app_info', 'zhaopin')
     expect(activity.pending).toBe(2)
-    await Promise.all([a, b])
+    const outcomes = await Promise.allSettled([a, b])
     expect(activity.pending).toBe(0)
+    // A failure reaches the caller as it came.
+    expect(outcomes.map((o) => o.status)).toEqual(status === 200 ? ['fulfilled', 'fulfilled'] : ['rejected', 'rejected'])
   })
 })

@@ -10,14 +10,9 @@ export interface CloudRecord {
   [field: string]: unknown
 }
 
-export interface CallOptions {
-  /** A failure the caller handles itself: the app does not tell the learner about it. */
-  quiet?: boolean
-}
-
 export interface CloudClient {
   /** Calls a cloud function; resolves with its result object. */
-  callFunction<T = Record<string, unknown>>(name: CloudFunction, data: CloudRecord, options?: CallOptions): Promise<T>
+  callFunction<T = Record<string, unknown>>(name: CloudFunction, data: CloudRecord): Promise<T>
   /** Reads a document by id; resolves with [document] or [] when there is none. */
-  queryDocument<T = Record<string, unknown>>(collection: CloudCollection, id: string, options?: CallOptions): Promise<T[]>
+  queryDocument<T = Record<string, unknown>>(collection: CloudCollection, id: string): Promise<T[]>
 }

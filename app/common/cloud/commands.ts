@@ -3,13 +3,8 @@
 // page never spells function_name or the cloud function that runs it.
 import type { CommandInput, CommandResult } from '@protocol/commands'
 import { commandCloud, type CommandName } from '@protocol/names'
-import type { CallOptions, CloudClient } from './client'
+import type { CloudClient } from './client'
 
-export function callCommand<N extends CommandName>(
-  cloud: CloudClient,
-  name: N,
-  input: CommandInput<N>,
-  options?: CallOptions,
-): Promise<CommandResult<N>> {
-  return cloud.callFunction<CommandResult<N>>(commandCloud[name], { ...input, function_name: name }, options)
+export function callCommand<N extends CommandName>(cloud: CloudClient, name: N, input: CommandInput<N>): Promise<CommandResult<N>> {
+  return cloud.callFunction<CommandResult<N>>(commandCloud[name], { ...input, function_name: name })
 }

@@ -21,7 +21,7 @@ export function sameVersionCode(backend: unknown, own: number): boolean {
 export async function checkVersion(services: Services): Promise<void> {
   let record: VersionRecord | undefined
   try {
-    const result = await callCommand(services.cloud, 'appversionupdate', {}, { quiet: true })
+    const result = await callCommand(services.cloud, 'appversionupdate', {})
     record = result.data?.[0]
   } catch {
     return
@@ -57,7 +57,6 @@ async function decideRestore(services: Services): Promise<Decided> {
       services.cloud,
       'getuserdata',
       { thisAccount: saved.userAccount, thisPassword: saved.userPassword },
-      { quiet: true },
     ).catch(() => undefined)
   }
   // A login made on the login page while this was pending must not be undone.

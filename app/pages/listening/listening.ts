@@ -179,7 +179,7 @@ export function createListeningPage(services: Services) {
     getMusic()
     counts.submit(
       (runId) =>
-        callCommand(cloud, 'updateuserdata', { ...userCredentials(gd), updateuserdata_id: 'totallistening', runId }, { quiet: true }),
+        callCommand(cloud, 'updateuserdata', { ...userCredentials(gd), updateuserdata_id: 'totallistening', runId }),
       () => {},
     )
   }

@@ -30,7 +30,7 @@ export function createUserDeletePage(services: Services) {
   /** Resolves with the failure's status, or null when the server deleted the account. */
   async function requestDeletion(credentials: ReturnType<typeof userCredentials>): Promise<number | null> {
     try {
-      await callCommand(cloud, 'deleteUserAccount', credentials, { quiet: true })
+      await callCommand(cloud, 'deleteUserAccount', credentials)
       return null
     } catch (error) {
       return failureStatus(error)

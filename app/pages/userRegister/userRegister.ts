@@ -86,7 +86,7 @@ export function createUserRegisterPage(services: Services) {
   async function requestCode(phone: string) {
     const request = ++codeRequests
     try {
-      await callCommand(cloud, 'registerphonecode', { phone }, { quiet: true })
+      await callCommand(cloud, 'registerphonecode', { phone })
     } catch (error) {
       if (closed() || request !== codeRequests) return
       // Too soon or too often: the countdown runs on, a new code would be refused anyway.
