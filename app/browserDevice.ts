@@ -8,12 +8,13 @@ import { browserFolder } from '@/common/platform/browser/files'
 import { browserNetwork } from '@/common/platform/browser/network'
 import { browserSecureStorage } from '@/common/platform/browser/secureStorage'
 import { browserStorage } from '@/common/platform/browser/storage'
-import { browserSystem } from '@/common/platform/browser/system'
+import { browserSystem, sealedDeviceId } from '@/common/platform/browser/system'
 
 export function browserDevice(urls: ObjectUrls): Device {
+  const secureStorage = browserSecureStorage()
   return {
-    system: browserSystem(browserStorage),
-    secureStorage: browserSecureStorage(),
+    system: browserSystem(sealedDeviceId(secureStorage, browserStorage)),
+    secureStorage,
     files: browserFolder(urls),
     downloader: browserDownloader(),
     network: browserNetwork(),

@@ -121,6 +121,10 @@ test('the guest link shows on an iPhone only, and a guest login works', async ({
   await guest.click()
   await expect(page).toHaveURL(/\/pages\/courseMid\/courseMid$/)
   await expect(page.getByText('新标日 初级 第1课')).toBeVisible()
+  // The identifier the guest logs in with is kept sealed, never in the clear.
+  const kept = await page.evaluate(() => Object.entries(localStorage))
+  expect(kept.map(([key]) => key).sort()).toEqual(['tavori-sealed:kmroUserData', 'tavori-sealed:tavoriDeviceId'])
+  expect(kept.every(([, value]) => value.startsWith('{"iv":'))).toBe(true)
   // Logged in now: the study taps open their pages instead of the login page.
   await page.waitForTimeout(1100) // 选课 takes one tap per second
   await page.getByText('选课').click()

@@ -176,6 +176,7 @@ test('the "学习" tab: a group opens the learning drill with its entries', asyn
   await expect(page).toHaveURL(/\/pages\/wuShiYin\/wuShiYin$/)
   await settled(page) // the drill's own stage header "学习" slides away first
   await expect(visible(page, '.pager [role="tab"][aria-selected="true"]')).toHaveText('学习')
+  await expect(pagerTab(page, '学习')).toHaveCSS('color', 'rgb(221, 41, 41)') // red, current or not
 })
 
 test('the kana test: to question 50 and its score', async ({ page, shot }) => {

@@ -6,6 +6,6 @@ export const storageKeys = {
   listening: 'kmrolistenData',
   /** The word-learning group size (plain storage). */
   wordLearnType: 'wordLearnType',
-  /** The browser's stand-in for a device identifier (plain storage). */
+  /** The browser's stand-in for a device identifier (protected storage). */
   deviceId: 'tavoriDeviceId',
 } as const

@@ -1,6 +1,7 @@
 // System information in a browser: the window, the platform told by the user
-// agent, a random identifier kept in storage, and the build's version code.
-import type { KeyValueStorage, SystemInfo } from '../ports'
+// agent, a random identifier kept in protected storage, and the build's
+// version code.
+import type { KeyValueStorage, SecureStorage, SystemInfo } from '../ports'
 import { storageKeys } from '@/common/storageKeys'
 import { packagedVersionCode } from '../version'
 
@@ -12,22 +13,37 @@ export function platformFromUserAgent(userAgent: string, maxTouchPoints = 0): st
   return 'web'
 }
 
-export function storedDeviceId(storage: KeyValueStorage): string {
-  let id = storage.get(storageKeys.deviceId)
-  if (!id) {
-    id = crypto.randomUUID()
-    storage.set(storageKeys.deviceId, id)
+/**
+ * The browser's stand-in for a device identifier, made once and kept sealed:
+ * a guest logs in with it as account and password. One kept in plain storage
+ * by an earlier version is moved into the sealed store, so its guest stays.
+ */
+export function sealedDeviceId(secure: SecureStorage, plain: KeyValueStorage): () => Promise<string> {
+  async function read(): Promise<string> {
+    const sealed = await secure.get(storageKeys.deviceId)
+    if (sealed) return sealed
+    const earlier = plain.get(storageKeys.deviceId)
+    const id = earlier || crypto.randomUUID()
+    await secure.set(storageKeys.deviceId, id)
+    if (earlier) plain.set(storageKeys.deviceId, '')
+    return id
   }
-  return id
+  // One read per run, so two first uses cannot make two identifiers.
+  let id: Promise<string> | undefined
+  return () =>
+    (id ??= read().catch((error: unknown) => {
+      id = undefined
+      throw error
+    }))
 }
 
 export const windowSize = async () => ({ width: window.innerWidth, height: window.innerHeight })
 
-export function browserSystem(storage: KeyValueStorage): SystemInfo {
+export function browserSystem(deviceId: () => Promise<string>): SystemInfo {
   return {
     platform: platformFromUserAgent(navigator.userAgent, navigator.maxTouchPoints),
     versionCode: packagedVersionCode,
     windowSize,
-    deviceId: async () => storedDeviceId(storage),
+    deviceId,
   }
 }
