@@ -122,7 +122,7 @@ test('the guest link shows on an iPhone only, and a guest login works', async ({
   await expect(page).toHaveURL(/\/pages\/courseMid\/courseMid$/)
   await expect(page.getByText('新标日 初级 第1课')).toBeVisible()
   // The identifier the guest logs in with is kept sealed, never in the clear.
-  const kept = await page.evaluate(() => Object.entries(localStorage))
+  const kept: [string, string][] = await page.evaluate(() => Object.entries(localStorage) as [string, string][])
   expect(kept.map(([key]) => key).sort()).toEqual(['tavori-sealed:kmroUserData', 'tavori-sealed:tavoriDeviceId'])
   expect(kept.every(([, value]) => value.startsWith('{"iv":'))).toBe(true)
   // Logged in now: the study taps open their pages instead of the login page.

@@ -180,8 +180,8 @@ export function holdAnswers(s: TestServices, functionName: string): HeldAnswers 
   const held: (() => void)[] = []
   s.cloud = {
     ...cloud,
-    async callFunction<T>(...[name, data, options]: Parameters<CloudClient['callFunction']>): Promise<T> {
-      const answer = cloud.callFunction<T>(name, data, options)
+    async callFunction<T>(...[name, data]: Parameters<CloudClient['callFunction']>): Promise<T> {
+      const answer = cloud.callFunction<T>(name, data)
       if (data.function_name !== functionName) return answer
       await answer.catch(() => undefined)
       await new Promise<void>((resolve) => held.push(resolve))

@@ -35,10 +35,13 @@ export function createCardTest(services: Services, options: CardTestOptions) {
     sound: category ? { category, player: () => player } : null,
     languages: options.languages,
     onAnswer({ right, questNum }) {
-      if (right) card.followUp(ADVANCE_AFTER_RIGHT_MS, () => card.move(1))
+      // The advance is a "下一题" of its own: a tap on it just after does not move twice.
+      if (right) card.followUp(ADVANCE_AFTER_RIGHT_MS, () => nextTest())
       if (questNum === RUN_LENGTH - 1) options.onFinished(card.state.alltest)
     },
   })
+  const lastTest = throttle(services.clock, MOVE_INTERVAL_MS, () => card.move(-1))
+  const nextTest = throttle(services.clock, MOVE_INTERVAL_MS, () => card.move(1))
   const score = reactive<ScoreState>({ isResult: true, result1: '', result2: '', result3: '' })
 
   return {
@@ -63,8 +66,8 @@ export function createCardTest(services: Services, options: CardTestOptions) {
     /** The handlers of the card, its moves and the overlay; `reset` is the page's "重置". */
     handlers(reset: () => void) {
       return {
-        lastTest: throttle(services.clock, MOVE_INTERVAL_MS, () => card.move(-1)),
-        nextTest: throttle(services.clock, MOVE_INTERVAL_MS, () => card.move(1)),
+        lastTest,
+        nextTest,
         choose1: card.choose1,
         choose2: card.choose2,
         choose3: card.choose3,

@@ -3,7 +3,8 @@
 // given id once, so the run may be sent again whenever an attempt fails
 // (offline, time-out, a lost answer): when the connection comes back, or when
 // the learner taps "重新提交". A run whose answer arrives is done; its own
-// follow-up (flags, score) runs then.
+// follow-up (flags, score) runs then. A run still waiting when its page closes
+// is sent once the connection is back all the same: the learner was told so.
 import { reactive } from 'vue'
 import type { Services } from '@/common/services'
 
@@ -23,7 +24,7 @@ export interface RunSubmission {
   submit(send: (runId: string) => Promise<unknown>, onSent: () => void): void
   /** "重新提交": sends every waiting run again; a run already under way is not sent twice. */
   retry(): void
-  /** The page closes: runs under way finish, nothing is sent again. */
+  /** The page closes: runs under way finish and waiting ones are sent when the connection is back; nothing more is told. */
   stop(): void
 }
 
@@ -53,7 +54,7 @@ export function createRunSubmission(ports: SubmissionPorts, options: SubmissionO
   let stopListening: (() => void) | null = null
 
   function listen() {
-    if (stopListening || stopped) return
+    if (stopListening) return
     stopListening = ports.network.onOnline(() => retry())
   }
 
@@ -83,15 +84,13 @@ export function createRunSubmission(ports: SubmissionPorts, options: SubmissionO
         const first = !waiting.has(run.id)
         waiting.set(run.id, run)
         settle()
-        if (stopped) return
-        if (first && !options.quiet) ports.dialogs.toast(SUBMIT_FAILED_TEXT, 2500)
+        if (first && !options.quiet && !stopped) ports.dialogs.toast(SUBMIT_FAILED_TEXT, 2500)
         listen()
       },
     )
   }
 
   function retry() {
-    if (stopped) return
     for (const run of waiting.values()) attempt(run)
   }
 
@@ -103,8 +102,6 @@ export function createRunSubmission(ports: SubmissionPorts, options: SubmissionO
     retry,
     stop() {
       stopped = true
-      stopListening?.()
-      stopListening = null
     },
   }
 }

@@ -177,11 +177,8 @@ export function createListeningPage(services: Services) {
     gd.ifCourseMid = 1
     page.lastAudio = page.nowAudio
     getMusic()
-    counts.submit(
-      (runId) =>
-        callCommand(cloud, 'updateuserdata', { ...userCredentials(gd), updateuserdata_id: 'totallistening', runId }),
-      () => {},
-    )
+    const credentials = userCredentials(gd)
+    counts.submit((runId) => callCommand(cloud, 'updateuserdata', { ...credentials, updateuserdata_id: 'totallistening', runId }), () => {})
   }
 
   // The audio started, resumed or paused, from here or from the system's controls: the button follows.

@@ -5,6 +5,7 @@ import {
   answerWith,
   callAs,
   createLearner,
+  createTestAccount,
   holdAnswers,
   moveTo,
   rightOf,
@@ -14,6 +15,7 @@ import {
   type TestAccount,
   type TestServices,
 } from '@/test-support'
+import { enterAccount } from '@/common/session/transitions'
 import { NOTHING_STUDIED_TEXT, createReviewTestPage, type ReviewTestPage } from './reviewTest'
 
 // Captured before fake timers are installed: the media download reads files in real time.
@@ -322,5 +324,23 @@ describe('submitting a run', () => {
     await s.test.settle()
     expect([page.alltest === run, page.isResult]).toEqual([true, true])
     expect(s.globalData).toMatchObject({ totalTest: 1, ifCourseMid: 1 })
+  })
+
+  it('a run left waiting is sent for the account that made it, though another has logged in since', async () => {
+    const { s, who } = await learnerWhoStudied(['c1'])
+    const page = await openReview(s)
+    s.test.offline = true
+    await moveTo(page, 49)
+    await answerWith(page, rightOf(page.alltest[49]))
+    await s.test.settle()
+    page.unload()
+    const other = await createTestAccount(server)
+    enterAccount(s.globalData, other.account, other.digest, { numid: other.numid, whichBook: 0, whichBookCourse: 'c1', totalTest: 4, totalListening: 0 })
+
+    s.test.offline = false
+    s.test.media.network.comeOnline()
+    await s.test.settle()
+    expect([await totalTest(who), await totalTest(other)]).toEqual([1, 0])
+    expect(s.globalData.totalTest).toBe(4)
   })
 })

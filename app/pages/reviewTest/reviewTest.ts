@@ -100,9 +100,10 @@ export function createReviewTestPage(services: Services) {
     // The run as it stands now is what is sent, on every attempt, and what the score counts.
     const sent = run.map((question) => ({ ...question }))
     globalData.courseUserDataTemp = {}
+    // The run is the account's that made it, whenever it is sent.
+    const credentials = userCredentials(globalData)
     submission.submit(
       async (runId) => {
-        const credentials = userCredentials(globalData)
         const answers = await Promise.allSettled([
           callCommand(cloud, 'updateUserCourseDataWord', { ...credentials, whichcourse, whichword: sent, runId }),
           callCommand(cloud, 'updateuserdata', { ...credentials, updateuserdata_id: 'totaltest', runId }),
@@ -112,7 +113,9 @@ export function createReviewTestPage(services: Services) {
         if (failed) throw failed.reason
       },
       () => {
-        // The server has counted the run: the home screen shows it, even if this page has closed.
+        // The server has counted the run: the home screen shows it, even if this page has
+        // closed, unless another account has been logged in since.
+        if (globalData.userAccount !== credentials.thisAccount) return
         globalData.totalTest += 1
         globalData.ifCourseMid = 1
         if (!closed) test.showScore(sent)

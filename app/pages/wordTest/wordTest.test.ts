@@ -221,6 +221,19 @@ describe('the lesson word test', () => {
     expect([page.questNum, page.topText.startsWith('1/50 ')]).toEqual([0, true])
   })
 
+  it('the advance counts as a "下一题": a tap just after it does not move a second time', async () => {
+    const { s } = await learner()
+    const page = await openTest(s)
+    await moveTo(page, 9)
+    await answer(page, rightOf(page.alltest[9]))
+    await vi.advanceTimersByTimeAsync(1060)
+    page.nextTest()
+    expect(page.questNum).toBe(10)
+    await vi.advanceTimersByTimeAsync(300)
+    page.nextTest()
+    expect(page.questNum).toBe(11)
+  })
+
   it('an advance never acts on a question the learner moved to meanwhile', async () => {
     const { s } = await learner()
     const page = await openTest(s)
@@ -283,16 +296,26 @@ describe('the lesson word test', () => {
     expect([page.result1, page.result2, page.result3]).toEqual(['正确：1 题', '错误：0 题', '未做：49 题'])
   })
 
-  it('stops listening for the connection when the page closes with a run still waiting', async () => {
-    const { s } = await learner()
+  it('a run still waiting when the page closes is sent once the connection is back, counted once, and nothing listens after', async () => {
+    const { s, who } = await learner()
+    const before = await wordCounts(who)
     const page = await openTest(s)
     s.test.offline = true
     await moveTo(page, 49)
     await answer(page, rightOf(page.alltest[49]))
     await s.test.settle()
-    expect(s.test.media.network.listenerCount).toBe(1)
+    const asked = page.alltest[49].titleid
     page.unload()
-    expect(s.test.media.network.listenerCount).toBe(0)
+    expect(s.test.media.network.listenerCount).toBe(1)
+
+    s.test.offline = false
+    s.test.media.network.comeOnline()
+    s.test.media.network.comeOnline()
+    await s.test.settle()
+    expect(s.test.calls('updateUserCourseDataWord')).toHaveLength(2)
+    expect((await wordCounts(who)).get(asked)).toEqual({ ...before.get(asked), r: before.get(asked)!.r + 1 })
+    expect([s.test.toasts, s.test.media.network.listenerCount]).toEqual([[SUBMIT_FAILED_TEXT], 0])
+    expect(s.globalData).toMatchObject({ ifWordTest: 1, ifCourseMid: 1 })
   })
 })
 

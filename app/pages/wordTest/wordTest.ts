@@ -54,8 +54,10 @@ export function createWordTestPage(services: Services) {
   function submit(live: TestQuestion[]) {
     const run = live.map((question) => ({ ...question }))
     const whichcourse = page.whichCourse
+    // The run is the account's that made it, whenever it is sent.
+    const credentials = userCredentials(globalData)
     submission.submit(
-      (runId) => callCommand(cloud, 'updateUserCourseDataWord', { ...userCredentials(globalData), whichcourse, whichword: run, runId }),
+      (runId) => callCommand(cloud, 'updateUserCourseDataWord', { ...credentials, whichcourse, whichword: run, runId }),
       () => {
         globalData.ifWordTest = 1
         globalData.ifCourseMid = 1
