@@ -1,5 +1,6 @@
 // Builds the server as a Fastify instance, ready to listen or to be injected
 // into: external parts (database, SMS sender, clock) → services → routes.
+import cors from '@fastify/cors'
 import Fastify from 'fastify'
 import type { FastifyInstance, FastifyServerOptions } from 'fastify'
 import type { Limits } from './auth/limits'
@@ -39,7 +40,16 @@ export interface AppOptions {
   trustProxy?: ProxyTrust
   /** A request must arrive whole within this time, or its connection is closed (30 s unless given). */
   requestTimeoutMs?: number
+  /** Other origins whose pages may call the API and fetch the media: the phone apps' (PHONE_APP_ORIGINS unless given). */
+  appOrigins?: readonly string[]
 }
+
+/**
+ * The phone apps run their pages from an origin of their own (Capacitor's
+ * WebView: https://localhost on Android, capacitor://localhost on iOS), so
+ * their calls are cross-origin and need the server's leave.
+ */
+export const PHONE_APP_ORIGINS: readonly string[] = ['https://localhost', 'capacitor://localhost']
 
 /**
  * Behind reverse proxies, the client address is the X-Forwarded-For entry
@@ -102,6 +112,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   installErrorHandling(app)
   installJsonParser(app)
+  // No cookies or credentials headers: the account travels in the body.
+  await app.register(cors, {
+    origin: [...(options.appOrigins ?? PHONE_APP_ORIGINS)],
+    methods: ['GET', 'HEAD', 'POST'],
+    allowedHeaders: ['content-type'],
+    maxAge: 86_400,
+  })
   await serveAppShell(app, options.appDir, options.mediaDir)
   await app.register(functionRoutes(services), { prefix: '/api/functions' })
   await app.register(collectionRoutes(services), { prefix: '/api/collections' })

@@ -3,7 +3,7 @@
 import { isIP } from 'node:net'
 import { isAbsolute, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { ProxyTrust } from './app'
+import { PHONE_APP_ORIGINS, type ProxyTrust } from './app'
 import { LOG_SENDER } from './sms/loadSender'
 
 export interface Config {
@@ -21,6 +21,8 @@ export interface Config {
   contentDir: string
   /** Behind reverse proxies: how many of them, or their addresses, name the client in X-Forwarded-For. */
   trustProxy: ProxyTrust
+  /** Origins of other pages that may call the API and fetch the media: the phone apps'. */
+  appOrigins: readonly string[]
   logLevel: string
 }
 
@@ -49,6 +51,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appDir: resolve(env.APP_DIR || join(repoDir, 'dist/app')),
     contentDir: join(repoDir, 'content'),
     trustProxy: proxyTrust(env.TRUST_PROXY),
+    appOrigins: origins(env.APP_ORIGINS),
     logLevel: env.LOG_LEVEL || 'info',
   }
 }
@@ -82,6 +85,17 @@ function proxyTrust(value: string | undefined): ProxyTrust {
     `TRUST_PROXY must be 0, the number of proxies in front of the server (e.g. 1), or their addresses (e.g. 10.0.0.2,10.0.1.0/24), ` +
       `not ${JSON.stringify(value)}: trusting every X-Forwarded-For entry would let a client name its own address`,
   )
+}
+
+/** A comma-separated list of origins (scheme://host[:port], no path); unset, the phone apps' own. */
+function origins(value: string | undefined): readonly string[] {
+  if (value === undefined || value.trim() === '') return PHONE_APP_ORIGINS
+  const list = value.split(',').map((o) => o.trim())
+  const wrong = list.find((o) => !/^[a-z][a-z0-9+.-]*:\/\/[^/\s?#]+$/i.test(o))
+  if (wrong !== undefined) {
+    throw new ConfigError(`APP_ORIGINS must be origins such as https://localhost,capacitor://localhost, not ${JSON.stringify(wrong)}`)
+  }
+  return list
 }
 
 function isAddressOrRange(value: string): boolean {

@@ -26,6 +26,7 @@ async function main(): Promise<void> {
     smsSender,
     logger: { level: config.logLevel },
     trustProxy: config.trustProxy,
+    appOrigins: config.appOrigins,
   })
   log = (message) => app.log.info(message)
 

@@ -21,6 +21,8 @@ describe('settings', () => {
     [{ TRUST_PROXY: '2' }, 'trustProxy', 2],
     [{ TRUST_PROXY: '0' }, 'trustProxy', false],
     [{ TRUST_PROXY: '10.0.0.2, 10.0.1.0/24,::1' }, 'trustProxy', ['10.0.0.2', '10.0.1.0/24', '::1']],
+    [{}, 'appOrigins', ['https://localhost', 'capacitor://localhost']],
+    [{ APP_ORIGINS: 'capacitor://localhost, https://app.example.org:8443' }, 'appOrigins', ['capacitor://localhost', 'https://app.example.org:8443']],
   ])('%o gives %s %s', (env, key, value) => {
     expect(loadConfig(env)[key as keyof ReturnType<typeof loadConfig>]).toEqual(value)
   })
@@ -33,6 +35,8 @@ describe('settings', () => {
     [{ TRUST_PROXY: 'true' }, /trusting every X-Forwarded-For entry would let a client name its own address/],
     [{ TRUST_PROXY: '10.0.0.300' }, /TRUST_PROXY must be/],
     [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY must be/],
+    [{ APP_ORIGINS: 'https://localhost/app' }, /APP_ORIGINS must be origins/],
+    [{ APP_ORIGINS: '*' }, /APP_ORIGINS must be origins/],
     [{ NODE_ENV: 'production' }, /NODE_ENV=production needs a real SMS sender/],
     [{ NODE_ENV: 'production', SMS_SENDER: 'log' }, /NODE_ENV=production needs a real SMS sender/],
   ])('%o is refused', (env, message) => {

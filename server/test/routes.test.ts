@@ -107,3 +107,36 @@ describe('the built app', () => {
     expect(response.json()).toEqual({ error: 'not found' })
   })
 })
+
+describe('calls from the phone apps', () => {
+  const preflight = (origin: string, url = '/api/functions/creatUserData') =>
+    server.app.inject({
+      method: 'OPTIONS',
+      url,
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    })
+
+  it.each(['https://localhost', 'capacitor://localhost'])('%s may call the API and fetch the media', async (origin) => {
+    const asked = await preflight(origin)
+    expect(asked.statusCode).toBe(204)
+    expect(asked.headers).toMatchObject({ 'access-control-allow-origin': origin, 'access-control-allow-headers': 'content-type' })
+    expect(asked.headers['access-control-allow-methods']).toContain('POST')
+
+    const called = await server.app.inject({
+      method: 'POST',
+      url: '/api/functions/creatUserData',
+      headers: { origin, 'content-type': 'application/json' },
+      payload: { function_name: 'appversionupdate' },
+    })
+    expect([called.statusCode, called.headers['access-control-allow-origin']]).toEqual([200, origin])
+    const sound = await server.app.inject({ method: 'GET', url: '/media/c1/w1.mp3', headers: { origin } })
+    expect([sound.statusCode, sound.headers['access-control-allow-origin']]).toEqual([200, origin])
+  })
+
+  it('another site is not let in', async () => {
+    const asked = await preflight('https://elsewhere.example')
+    expect(asked.headers['access-control-allow-origin']).toBeUndefined()
+    const read = await server.app.inject({ method: 'GET', url: '/api/collections/app_info/zhaopin', headers: { origin: 'https://elsewhere.example' } })
+    expect(read.headers['access-control-allow-origin']).toBeUndefined()
+  })
+})
