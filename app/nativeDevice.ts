@@ -11,9 +11,10 @@ import { nativeSecureStorage } from '@/common/platform/native/secureStorage'
 import { nativeSystem } from '@/common/platform/native/system'
 
 export function nativeDevice(urls: ObjectUrls): Device {
+  const secureStorage = nativeSecureStorage()
   return {
-    system: nativeSystem(),
-    secureStorage: nativeSecureStorage(),
+    system: nativeSystem(secureStorage),
+    secureStorage,
     files: nativeFolder(),
     downloader: nativeDownloader(),
     network: nativeNetwork(),

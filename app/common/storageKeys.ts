@@ -6,6 +6,6 @@ export const storageKeys = {
   listening: 'kmrolistenData',
   /** The word-learning group size (plain storage). */
   wordLearnType: 'wordLearnType',
-  /** The browser's stand-in for a device identifier (protected storage). */
+  /** The device identifier a guest logs in with, kept once taken (protected storage). */
   deviceId: 'tavoriDeviceId',
 } as const

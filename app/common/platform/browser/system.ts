@@ -3,6 +3,7 @@
 // version code.
 import type { KeyValueStorage, SecureStorage, SystemInfo } from '../ports'
 import { storageKeys } from '@/common/storageKeys'
+import { keptDeviceId } from '../keptDeviceId'
 import { packagedVersionCode } from '../version'
 
 export function platformFromUserAgent(userAgent: string, maxTouchPoints = 0): string {
@@ -14,27 +15,17 @@ export function platformFromUserAgent(userAgent: string, maxTouchPoints = 0): st
 }
 
 /**
- * The browser's stand-in for a device identifier, made once and kept sealed:
- * a guest logs in with it as account and password. One kept in plain storage
- * by an earlier version is moved into the sealed store, so its guest stays.
+ * The browser's stand-in for a device identifier: made at random, kept sealed.
+ * One kept in plain storage by an earlier version is moved into the sealed
+ * store, so its guest stays.
  */
 export function sealedDeviceId(secure: SecureStorage, plain: KeyValueStorage): () => Promise<string> {
-  async function read(): Promise<string> {
-    const sealed = await secure.get(storageKeys.deviceId)
-    if (sealed) return sealed
+  return keptDeviceId(secure, async () => {
     const earlier = plain.get(storageKeys.deviceId)
-    const id = earlier || crypto.randomUUID()
-    await secure.set(storageKeys.deviceId, id)
-    if (earlier) plain.set(storageKeys.deviceId, '')
-    return id
-  }
-  // One read per run, so two first uses cannot make two identifiers.
-  let id: Promise<string> | undefined
-  return () =>
-    (id ??= read().catch((error: unknown) => {
-      id = undefined
-      throw error
-    }))
+    if (!earlier) return crypto.randomUUID()
+    plain.set(storageKeys.deviceId, '')
+    return earlier
+  })
 }
 
 export const windowSize = async () => ({ width: window.innerWidth, height: window.innerHeight })

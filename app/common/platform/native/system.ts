@@ -1,18 +1,19 @@
 // System information on the phone: the platform and the device identifier from
-// Capacitor; the window is the WebView's.
-import type { SystemInfo } from '../ports'
+// Capacitor (kept once taken); the window is the WebView's.
+import type { SecureStorage, SystemInfo } from '../ports'
 import { windowSize } from '../browser/system'
+import { keptDeviceId } from '../keptDeviceId'
 import { packagedVersionCode } from '../version'
 import { nativePlatformName } from './bridge'
 
-export function nativeSystem(): SystemInfo {
+export function nativeSystem(secure: SecureStorage): SystemInfo {
   return {
     platform: nativePlatformName(),
     versionCode: packagedVersionCode,
     windowSize,
-    deviceId: async () => {
+    deviceId: keptDeviceId(secure, async () => {
       const { Device } = await import('@capacitor/device')
       return (await Device.getId()).identifier
-    },
+    }),
   }
 }
