@@ -81,6 +81,15 @@ describe('the native projects', () => {
     expect(service?.[0]).toContain('android:foregroundServiceType="mediaPlayback"')
   })
 
+  it('both hold the app in portrait, the orientation its layout is drawn for', () => {
+    expect(/<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0]).toContain('android:screenOrientation="portrait"')
+    const plist = readFileSync(join(root, iosInfoPlist), 'utf8')
+    const orientations = (key: string) => /<array>([\s\S]*?)<\/array>/.exec(plist.split(`<key>${key}</key>`)[1] ?? '')?.[1].match(/UIInterfaceOrientation\w+/g)
+    expect(orientations('UISupportedInterfaceOrientations')).toEqual(['UIInterfaceOrientationPortrait'])
+    expect(orientations('UISupportedInterfaceOrientations~ipad')).toEqual(['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'])
+    expect(plist).toMatch(/<key>UIRequiresFullScreen<\/key>\s*<true\/>/)
+  })
+
   it('iOS explains the microphone in Chinese and may play audio in the background', () => {
     const plist = readFileSync(join(root, iosInfoPlist), 'utf8')
     expect(plist).toMatch(/<key>NSMicrophoneUsageDescription<\/key>\s*<string>[^<]*\p{Script=Han}[^<]*<\/string>/u)

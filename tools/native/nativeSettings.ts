@@ -1,7 +1,8 @@
 // What the phone builds need beyond the Capacitor CLI's templates, which never
 // write permissions, background modes or our version: the microphone for the
-// recorder, the network, the background player with its media controls, and the
-// version of package.json. Each function adds only what is missing or stale, so
+// recorder, the network, the background player with its media controls, the
+// portrait orientation the layout is drawn for (its heights are reckoned from
+// the window once per page), and the version of package.json. Each function adds only what is missing or stale, so
 // it leaves a configured file exactly as it was.
 
 /** Android permissions: the WebView asks for both audio ones before it opens the microphone. */
@@ -32,6 +33,11 @@ const declaresPermission = (manifest: string, name: string) => manifest.includes
 
 export function withAndroidSettings(manifest: string): string {
   let result = manifest
+  if (!result.includes('android:screenOrientation=')) {
+    const activity = 'android:name=".MainActivity"'
+    if (!result.includes(activity)) throw new Error(`AndroidManifest.xml: no ${activity} to hold the app in portrait`)
+    result = result.replace(activity, `${activity}\n            android:screenOrientation="portrait"`)
+  }
   if (!result.includes(`android:name="${mediaPlaybackService}"`)) {
     const service = `        <service android:name="${mediaPlaybackService}" android:foregroundServiceType="mediaPlayback" />\n`
     result = insertBefore(result, '    </application>', service, 'AndroidManifest.xml')
@@ -43,7 +49,24 @@ export function withAndroidSettings(manifest: string): string {
 
 const hasKey = (plist: string, key: string) => plist.includes(`<key>${key}</key>`)
 
+/** Portrait on the iPhone; on the iPad both portraits, full screen (split view would need every orientation). */
+const iosOrientations: Record<string, string[]> = {
+  UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+  'UISupportedInterfaceOrientations~ipad': ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'],
+}
+
+function withOrientations(plist: string): string {
+  let result = plist
+  for (const [key, orientations] of Object.entries(iosOrientations)) {
+    const array = `<key>${key}</key>\n\t<array>\n${orientations.map((o) => `\t\t<string>${o}</string>\n`).join('')}\t</array>`
+    const existing = new RegExp(`<key>${key.replace('~', '\\~')}</key>\\s*<array>[\\s\\S]*?</array>`)
+    result = existing.test(result) ? result.replace(existing, array) : insertBefore(result, '</dict>\n</plist>', `\t${array}\n`, 'Info.plist')
+  }
+  return result
+}
+
 export function withIosSettings(plist: string): string {
+  plist = withOrientations(plist)
   let entries = ''
   if (!hasKey(plist, 'NSMicrophoneUsageDescription')) {
     entries += `\t<key>NSMicrophoneUsageDescription</key>\n\t<string>${microphoneUsage}</string>\n`
@@ -51,6 +74,7 @@ export function withIosSettings(plist: string): string {
   if (!hasKey(plist, 'UIBackgroundModes')) {
     entries += '\t<key>UIBackgroundModes</key>\n\t<array>\n\t\t<string>audio</string>\n\t</array>\n'
   }
+  if (!hasKey(plist, 'UIRequiresFullScreen')) entries += '\t<key>UIRequiresFullScreen</key>\n\t<true/>\n'
   return entries ? insertBefore(plist, '</dict>\n</plist>', entries, 'Info.plist') : plist
 }
 
