@@ -160,6 +160,8 @@ test('the "学习" tab: a group opens the learning drill with its entries', asyn
   await pagerTab(page, '学习').click()
   const entries = visible(page, '.learn-entry')
   await expect(entries).toHaveCount(12)
+  await expect(pagerTab(page, '学习')).toHaveAttribute('aria-selected', 'true')
+  await expect(pagerTab(page, '学习')).toHaveCSS('color', 'rgb(221, 41, 41)') // red, current or not
   await expect(entries.first().locator('.title')).toHaveText('五十音测试(全部)')
   await expect(entries.nth(4).locator('.title')).toHaveText('背诵：ma行、ya行')
   await settled(page)
@@ -176,7 +178,6 @@ test('the "学习" tab: a group opens the learning drill with its entries', asyn
   await expect(page).toHaveURL(/\/pages\/wuShiYin\/wuShiYin$/)
   await settled(page) // the drill's own stage header "学习" slides away first
   await expect(visible(page, '.pager [role="tab"][aria-selected="true"]')).toHaveText('学习')
-  await expect(pagerTab(page, '学习')).toHaveCSS('color', 'rgb(221, 41, 41)') // red, current or not
 })
 
 test('the kana test: to question 50 and its score', async ({ page, shot }) => {
