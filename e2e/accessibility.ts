@@ -4,6 +4,7 @@
 // the README lists them. Every colour we choose ourselves must pass.
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page } from '@playwright/test'
+import { animationsDone } from './learner'
 
 export const DESIGN_FIXED_COLOURS = [
   '#6aed80', '#ff7e7e', '#ffde00', '#ff0000', '#aaaaaa', '#00a0e9', '#08c831', '#b7b6b5',
@@ -19,19 +20,9 @@ function onFixedColour(data: ContrastData | undefined): boolean {
   return [data?.fgColor, data?.bgColor].some((c) => c !== undefined && DESIGN_FIXED_COLOURS.includes(c.toLowerCase()))
 }
 
-/**
- * Waits for the page transitions and other finite animations to end: a page
- * still fading out is in the document, and its half-faded text would be judged
- * by its blended colour.
- */
-async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  )
-}
-
 /** Fails with the list of problems when the page shown has a serious or critical violation. */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
+  // A page still fading out would be judged by its half-faded colours.
   await animationsDone(page)
   const { violations } = await new AxeBuilder({ page }).analyze()
   const problems = violations

@@ -25,8 +25,19 @@ export async function markedColor(page: Page, k = 1): Promise<string> {
   return color()
 }
 
+/**
+ * Waits for the page transitions and other finite animations to end: a page
+ * still sliding or fading out is in the document beside the one coming in.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  )
+}
+
 /** Lets the page transition finish before a screenshot or a measurement. */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('.ion-page.ion-page-invisible, .ion-page[aria-hidden="true"]:not(.ion-page-hidden)')).toHaveCount(0)
+  await animationsDone(page)
   await page.waitForTimeout(400)
 }
