@@ -2,7 +2,9 @@
 import type { Services } from '@/common/services'
 import type { GlobalData } from './globalData'
 import type { AccountProfile } from '@protocol/records'
+import { dropLessonCaches } from '@/common/catalogue/cache'
 import { eraseSavedCredentials, saveCredentials } from './credentials'
+import { progressChanged } from './refresh'
 
 /**
  * An account's place in its studies (`resultSucceed`), read leniently: numbers
@@ -41,20 +43,24 @@ export async function applyLogin(services: Services, account: string, digest: st
   const gd = services.globalData
   enterAccount(gd, account, digest, state)
   gd.ifLogout = 0
-  gd.ifCourseMid = 1
-  gd.courseUserDataTemp = {}
-  gd.coursedataTemp = {}
+  progressChanged(gd)
+  dropLessonCaches(gd)
   await saveCredentials(services.secureStorage, { userAccount: account, userPassword: digest })
 }
 
-/** Logout and account deletion: back to the logged-out state, credentials erased. */
+/**
+ * Logout and account deletion: back to the logged-out state, the home screen
+ * told (it shows its logged-out display when shown next), the saved
+ * credentials erased. It never fails: an erase that does not land is tried
+ * again by the home screen (refresh.ts), and a deleted account's record is
+ * refused at the next start, which erases it then.
+ */
 export async function logout(services: Services): Promise<void> {
   const gd = services.globalData
   gd.ifLogout = 1
   gd.ifLogin = 0
   gd.ifCourseMid = 0
-  gd.courseUserDataTemp = {}
-  gd.coursedataTemp = {}
+  dropLessonCaches(gd)
   gd.userAccount = ''
   gd.userPassword = ''
   gd.numid = ''
@@ -62,5 +68,5 @@ export async function logout(services: Services): Promise<void> {
   gd.whichBookCourse = ''
   gd.totalTest = 0
   gd.totalListening = 0
-  await eraseSavedCredentials(services.secureStorage)
+  await eraseSavedCredentials(services.secureStorage).catch(() => {})
 }

@@ -17,6 +17,7 @@ import { definePage } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { userCredentials } from '@/common/session/credentials'
+import { progressChanged } from '@/common/session/refresh'
 import { throttle, throttleEach } from '@/common/throttle'
 import { pagerHandlers } from '@/common/ui/pager'
 import type { SentenceEntry1, SentenceEntry2, SentenceMark } from '@protocol/records'
@@ -121,7 +122,7 @@ export function createArticleTextPage(services: Services) {
   async function flipMark(id: string) {
     if (marking.has(id)) return
     marking.add(id)
-    globalData.ifCourseMid = 1
+    progressChanged(globalData)
     const whichcourse = page.whichCourse
     try {
       const { r } = await callCommand(cloud, 'updateUserCourseDataKW', { ...userCredentials(globalData), whichcourse, whichKW: id })

@@ -12,6 +12,7 @@ import { callCommand } from '@/common/cloud/commands'
 import { definePage } from '@/common/page'
 import type { Services } from '@/common/services'
 import { userCredentials } from '@/common/session/credentials'
+import { progressChanged } from '@/common/session/refresh'
 import { throttle } from '@/common/throttle'
 
 /** The items of the "选择书本" sheet, in book order. */
@@ -101,8 +102,8 @@ export function createCoursePage(services: Services) {
       const n = lessonNumber(entry.id)
       const book = n === null ? undefined : bookOf(n)
       if (book) globalData.whichBook = book.whichBook
-      globalData.ifCourseMid = 1
       globalData.whichBookCourse = entry.id
+      progressChanged(globalData)
       const update = (fields: Omit<CommandInput<'updateuserdata'>, 'thisAccount' | 'thisPassword'>) =>
         callCommand(cloud, 'updateuserdata', { ...userCredentials(globalData), ...fields }).catch(() => {})
       void update({ updateuserdata_id: 'whichbook', whichbookupdate: Number(globalData.whichBook) })

@@ -10,8 +10,8 @@ import { textPercentage, wordPercentage, markColors, type Mark } from '@/common/
 import { logicalHeight } from '@/common/layout'
 import { definePage } from '@/common/page'
 import { throttle } from '@/common/throttle'
+import { takeHomeRefresh } from '@/common/session/refresh'
 import { startSession } from '@/common/session/startup'
-import { eraseSavedCredentials } from '@/common/session/credentials'
 import { routes, type PageName } from '@/pageRegistry'
 
 export interface MenuEntry {
@@ -119,18 +119,12 @@ export function createCourseMidPage(services: Services) {
 
   function show(): void {
     page.whichCourse = gd.whichBookCourse
-    if (gd.ifLogout === 1) {
-      void eraseSavedCredentials(services.secureStorage).catch(() => {})
-      gd.ifLogin = 0
-      gd.ifLogout = 0
-      showLoggedOut()
-      return
-    }
-    if (gd.ifCourseMid !== 0) {
-      page.ifcango = 0
-      gd.ifCourseMid = 0
-      gd.ifWordTest = 0
-      void refreshDisplay()
+    switch (takeHomeRefresh(services)) {
+      case 'loggedOut':
+        return showLoggedOut()
+      case 'recompute':
+        page.ifcango = 0
+        void refreshDisplay()
     }
   }
 

@@ -12,6 +12,7 @@ import { logicalHeight } from '@/common/layout'
 import { definePage } from '@/common/page'
 import type { Services } from '@/common/services'
 import { userCredentials } from '@/common/session/credentials'
+import { progressChanged } from '@/common/session/refresh'
 import { throttle } from '@/common/throttle'
 import { pagerHandlers } from '@/common/ui/pager'
 import {
@@ -174,7 +175,7 @@ export function createListeningPage(services: Services) {
 
   function trackEnded() {
     gd.totalListening += 1
-    gd.ifCourseMid = 1
+    progressChanged(gd)
     page.lastAudio = page.nowAudio
     getMusic()
     const credentials = userCredentials(gd)

@@ -16,7 +16,9 @@ import { wordQuestionLanguages } from '@/common/drills/wordQuestionTypes'
 import { logicalHeight } from '@/common/layout'
 import { definePage } from '@/common/page'
 import type { Services } from '@/common/services'
+import { dropLessonRecord } from '@/common/catalogue/cache'
 import { userCredentials } from '@/common/session/credentials'
+import { progressChanged } from '@/common/session/refresh'
 import { throttle } from '@/common/throttle'
 import type { WordEntry } from '@protocol/records'
 
@@ -99,7 +101,7 @@ export function createReviewTestPage(services: Services) {
   function submit(whichcourse: string, run: TestQuestion[]) {
     // The run as it stands now is what is sent, on every attempt, and what the score counts.
     const sent = run.map((question) => ({ ...question }))
-    globalData.courseUserDataTemp = {}
+    dropLessonRecord(globalData)
     // The run is the account's that made it, whenever it is sent.
     const credentials = userCredentials(globalData)
     submission.submit(
@@ -117,7 +119,7 @@ export function createReviewTestPage(services: Services) {
         // closed, unless another account has been logged in since.
         if (globalData.userAccount !== credentials.thisAccount) return
         globalData.totalTest += 1
-        globalData.ifCourseMid = 1
+        progressChanged(globalData)
         if (!closed) test.showScore(sent)
       },
     )

@@ -43,8 +43,7 @@ export function createUserDeletePage(services: Services) {
     const sure = await dialogs.confirm({ title: deleteTexts.confirmTitle, content: deleteTexts.confirmContent })
     if (!sure || closed || !loggedIn()) return
     const credentials = userCredentials(globalData)
-    // A record that cannot be erased is refused at the next start, which erases it then.
-    await logout(services).catch(() => {})
+    await logout(services)
     const failure = await requestDeletion(credentials)
     if (closed) return
     const dialog =

@@ -16,6 +16,7 @@ import { definePage } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { userCredentials } from '@/common/session/credentials'
+import { wordTestCounted } from '@/common/session/refresh'
 import { throttle } from '@/common/throttle'
 
 /** The top bar and the bottom bar, in logical units. */
@@ -59,9 +60,7 @@ export function createWordTestPage(services: Services) {
     submission.submit(
       (runId) => callCommand(cloud, 'updateUserCourseDataWord', { ...credentials, whichcourse, whichword: run, runId }),
       () => {
-        globalData.ifWordTest = 1
-        globalData.ifCourseMid = 1
-        globalData.courseUserDataTemp = {}
+        wordTestCounted(globalData)
         test.showScore(run)
       },
     )

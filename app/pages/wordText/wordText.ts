@@ -15,6 +15,7 @@ import { logicalHeight } from '@/common/layout'
 import { definePage } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
+import { progressChanged, wordListReloaded, wordListStale } from '@/common/session/refresh'
 import { throttle } from '@/common/throttle'
 import { uiColors } from '@/common/theme'
 import { routes } from '@/pageRegistry'
@@ -76,14 +77,14 @@ export function createWordTextPage(services: Services) {
 
   /** After a word test opened from here was submitted: reload the learner's record. */
   async function reloadRecord() {
-    globalData.ifCourseMid = 1
+    progressChanged(globalData)
     try {
       await fetchCourseUserData(services, page.whichCourse)
     } catch {
       return
     }
     await showWords()
-    globalData.ifWordTest = 0
+    wordListReloaded(globalData)
   }
 
   function idlePlayAll() {
@@ -106,7 +107,7 @@ export function createWordTextPage(services: Services) {
   }
 
   function show() {
-    if (globalData.ifWordTest === 1) void reloadRecord()
+    if (wordListStale(globalData)) void reloadRecord()
   }
 
   function unload() {
