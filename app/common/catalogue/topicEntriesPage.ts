@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import type { CatalogueEntry } from '@protocol/records'
 import { logicalHeight } from '@/common/layout'
-import { definePage } from '@/common/page'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { throttle } from '@/common/throttle'
@@ -17,7 +17,7 @@ const FIXED_BARS = 80 + 20
 const OPEN_INTERVAL_MS = 1000
 
 export function createTopicEntriesPage(services: Services, open: (entry: CatalogueEntry) => void) {
-  let closed = false
+  const lifetime = pageLifetime()
 
   const page = reactive({
     /** The topic document's id (spelled so in the app's fields). */
@@ -35,14 +35,10 @@ export function createTopicEntriesPage(services: Services, open: (entry: Catalog
     page.topTitle = title
     void services.pageArea().then((size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
     const document = await readTopicDocument(services, id).catch(() => undefined)
-    if (!closed) page.learnArticle = entriesOf(document)
+    if (lifetime.isOpen()) page.learnArticle = entriesOf(document)
   }
 
-  function unload() {
-    closed = true
-  }
-
-  return definePage(page, { load, unload }, {
+  return definePage(page, { lifetime, load }, {
     /** A tap on a row. */
     goCourse: throttle(services.clock, OPEN_INTERVAL_MS, open),
   })

@@ -13,7 +13,7 @@ import {
   type TextQuestion,
 } from '@/common/drills/textQuestions'
 import { logicalHeight } from '@/common/layout'
-import { definePage } from '@/common/page'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { throttle } from '@/common/throttle'
@@ -23,8 +23,8 @@ const FIXED_BARS = 150
 
 export function createArticleTestPage(services: Services) {
   const { clock, dialogs } = services
+  const lifetime = pageLifetime()
   let pool: PoolSentence[] = []
-  let closed = false
 
   const page = reactive({
     whichCourse: '',
@@ -78,14 +78,10 @@ export function createArticleTestPage(services: Services) {
     } catch {
       return // the page keeps its first texts
     }
-    if (!closed) setQuest()
+    if (lifetime.isOpen()) setQuest()
   }
 
-  function unload() {
-    closed = true
-  }
-
-  return definePage(page, { load, unload }, {
+  return definePage(page, { lifetime, load }, {
     setQuest,
     lastTest: throttle(clock, 300, () => move(-1)),
     nextTest: throttle(clock, 300, () => move(1)),

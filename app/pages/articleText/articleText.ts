@@ -13,7 +13,7 @@ import { joinByPosition } from '@/common/catalogue/join'
 import { sentenceMark } from '@/common/catalogue/marks'
 import { callCommand } from '@/common/cloud/commands'
 import { logicalHeight } from '@/common/layout'
-import { definePage } from '@/common/page'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { userCredentials } from '@/common/session/credentials'
@@ -50,9 +50,9 @@ const firstWith = <L extends { id: string }>(lines: readonly L[] | undefined, id
 
 export function createArticleTextPage(services: Services) {
   const { globalData, cloud, clock, dialogs } = services
+  const lifetime = pageLifetime()
   let sounds: StudySounds | undefined
   let player: PagePlayer | null = null
-  let closed = false
   /** Sentences whose mark request is under way: one request per sentence at a time. */
   const marking = new Set<string>()
 
@@ -85,7 +85,7 @@ export function createArticleTextPage(services: Services) {
         courseDataFor(services, page.whichCourse),
         courseUserDataFor(services, page.whichCourse).catch(() => undefined),
       ])
-      if (closed) return
+      if (!lifetime.isOpen()) return
       page.text1Lines = sentenceLines(course.kw1 ?? [], record?.content?.kw1)
       page.text2Lines = sentenceLines(course.kw2 ?? [], record?.content?.kw2)
     } catch {
@@ -128,7 +128,7 @@ export function createArticleTextPage(services: Services) {
       const { r } = await callCommand(cloud, 'updateUserCourseDataKW', { ...userCredentials(globalData), whichcourse, whichKW: id })
       const { content } = cachedCourseUserData(globalData, whichcourse) ?? {}
       for (const mark of [firstWith(content?.kw1, id), firstWith(content?.kw2, id)]) if (mark) mark.r = r
-      if (closed) return
+      if (!lifetime.isOpen()) return
       for (const line of [firstWith(page.text1Lines, id), firstWith(page.text2Lines, id)]) if (line) Object.assign(line, marked(r))
     } catch {
       // The mark stays as it was.
@@ -156,12 +156,11 @@ export function createArticleTextPage(services: Services) {
   }
 
   function unload() {
-    closed = true
     sounds?.close()
     player = null
   }
 
-  return definePage(page, { load, unload }, {
+  return definePage(page, { lifetime, load, unload }, {
     ...pagerHandlers(page),
     /** "播放全文1" / "停止". */
     playkw1: throttle(clock, 500, () => playWholeText(1)),

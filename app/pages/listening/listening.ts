@@ -9,7 +9,7 @@ import { callCommand } from '@/common/cloud/commands'
 import { drawIndex } from '@/common/drills/draw'
 import { createRunSubmission } from '@/common/drills/runSubmission'
 import { logicalHeight } from '@/common/layout'
-import { definePage } from '@/common/page'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Services } from '@/common/services'
 import { userCredentials } from '@/common/session/credentials'
 import { progressChanged } from '@/common/session/refresh'
@@ -63,8 +63,8 @@ export function createListeningPage(services: Services) {
   const sounds = createLatestSound(services)
   // Each finished track is one counter step with an id of its own, so a resend counts once.
   const counts = createRunSubmission(services, { quiet: true })
+  const lifetime = pageLifetime()
   let closeRelay = () => {}
-  let closed = false
 
   const page = reactive<ListeningState>({
     thisUserListen: emptyPlaylist(),
@@ -212,7 +212,7 @@ export function createListeningPage(services: Services) {
     } catch {
       return // the lists stay empty and the buttons locked until the page is opened again
     }
-    if (closed || !catalogue) return
+    if (!lifetime.isOpen() || !catalogue) return
     const stored = readStoredPlaylist(storage)
     const changed = stored !== null && bringExtrasUpToDate(stored, catalogue)
     page.thisUserListen = stored ?? catalogue
@@ -223,14 +223,13 @@ export function createListeningPage(services: Services) {
   }
 
   function unload() {
-    closed = true
     closeRelay()
     sounds.close()
     counts.stop()
     player.stop()
   }
 
-  return definePage(page, { load, unload }, {
+  return definePage(page, { lifetime, load, unload }, {
     ...pagerHandlers(page),
     choosedc: choosePart('dc'),
     choosekw1: choosePart('kw1'),

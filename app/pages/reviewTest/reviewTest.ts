@@ -14,7 +14,7 @@ import { createRunSubmission } from '@/common/drills/runSubmission'
 import type { TestQuestion } from '@/common/drills/testQuestion'
 import { wordQuestionLanguages } from '@/common/drills/wordQuestionTypes'
 import { logicalHeight } from '@/common/layout'
-import { definePage } from '@/common/page'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Services } from '@/common/services'
 import { dropLessonRecord } from '@/common/catalogue/cache'
 import { userCredentials } from '@/common/session/credentials'
@@ -28,7 +28,7 @@ const FIXED_BARS = 80 + 70
 
 export function createReviewTestPage(services: Services) {
   const { globalData, cloud, clock } = services
-  let closed = false
+  const lifetime = pageLifetime()
   /** The draw whose words are awaited: only the latest one's answer is applied. */
   let latestDraw: object | null = null
 
@@ -77,7 +77,7 @@ export function createReviewTestPage(services: Services) {
       return // the card keeps what it shows
     }
     // A draw overtaken by a later one, or answered after the page closed, is dropped.
-    if (closed || latestDraw !== draw) return
+    if (!lifetime.isOpen() || latestDraw !== draw) return
     showRun(lessonId, words)
   })
 
@@ -88,7 +88,7 @@ export function createReviewTestPage(services: Services) {
     } catch {
       return // the starting card stays; the page must be opened again
     }
-    if (closed) return
+    if (!lifetime.isOpen()) return
     page.courseTotal = studiedLessons(all)
     if (page.courseTotal.length === 0) {
       page.testTitle = NOTHING_STUDIED_TEXT
@@ -120,7 +120,7 @@ export function createReviewTestPage(services: Services) {
         if (globalData.userAccount !== credentials.thisAccount) return
         globalData.totalTest += 1
         progressChanged(globalData)
-        if (!closed) test.showScore(sent)
+        if (lifetime.isOpen()) test.showScore(sent)
       },
     )
   }
@@ -132,14 +132,13 @@ export function createReviewTestPage(services: Services) {
   }
 
   function unload() {
-    closed = true
     test.close()
     submission.stop()
   }
 
   return definePage(
     page,
-    { load, unload },
+    { lifetime, load, unload },
     {
       ...test.handlers(setQuest),
       setQuest,

@@ -12,7 +12,7 @@ import { joinByPosition } from '@/common/catalogue/join'
 import { wordMark } from '@/common/catalogue/marks'
 import type { CourseUserData, WordEntry } from '@protocol/records'
 import { logicalHeight } from '@/common/layout'
-import { definePage } from '@/common/page'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { progressChanged, wordListReloaded, wordListStale } from '@/common/session/refresh'
@@ -48,9 +48,9 @@ export function wordLines(words: readonly WordEntry[], record: CourseUserData | 
 
 export function createWordTextPage(services: Services) {
   const { globalData, clock, nav } = services
+  const lifetime = pageLifetime()
   let sounds: StudySounds | undefined
   let player: PagePlayer | null = null
-  let closed = false
 
   const page = reactive({
     whichCourse: '',
@@ -69,7 +69,7 @@ export function createWordTextPage(services: Services) {
         courseDataFor(services, page.whichCourse),
         courseUserDataFor(services, page.whichCourse).catch(() => undefined),
       ])
-      if (!closed) page.wordLines = wordLines(course.dc ?? [], record)
+      if (lifetime.isOpen()) page.wordLines = wordLines(course.dc ?? [], record)
     } catch {
       // The list stays as it was.
     }
@@ -111,12 +111,11 @@ export function createWordTextPage(services: Services) {
   }
 
   function unload() {
-    closed = true
     sounds?.close()
     player = null
   }
 
-  return definePage(page, { load, show, unload }, {
+  return definePage(page, { lifetime, load, show, unload }, {
     /** A tap on a word card: pronounce it. */
     playWord: throttle(clock, 300, async (word: WordEntry) => {
       if (!(await player?.playFile(page.whichCourse, word.id))) return

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CourseData } from '@protocol/records'
 import { createTestServices, rightOf, tapPast, useFakeTimers, useTestServer, wrongOf, type TestServices } from '@/test-support'
+import { pageLifetime } from '@/common/page'
 import type { Timers } from '@/common/platform/ports'
 import { creatClassWord } from '../creatClassWord'
 import { creatWushiyin } from '../kana/creatWushiyin'
@@ -48,6 +49,8 @@ interface Opened {
   /** The drill's fields and handlers. */
   d: LearningDrill['state']
   h: LearningDrill['handlers']
+  /** The page closes: its lifetime ends, then the drill's unload. */
+  close(): void
 }
 
 type DrillName = keyof typeof kinds
@@ -56,7 +59,8 @@ function open(name: DrillName, options: { seconds?: number; seed?: number; timer
   useFakeTimers()
   const s = createTestServices({ server, random: seededRandom(options.seed ?? 7) })
   if (options.timers) s.timers = options.timers(s.timers)
-  const drill = createLearningDrill(s, kinds[name])
+  const lifetime = pageLifetime()
+  const drill = createLearningDrill(s, kinds[name], lifetime)
   drill.load(
     name === 'words'
       ? {
@@ -74,7 +78,11 @@ function open(name: DrillName, options: { seconds?: number; seed?: number; timer
           soundCategory: 'wushiyin',
         },
   )
-  return { s, drill, d: drill.state, h: drill.handlers }
+  const close = () => {
+    lifetime.close()
+    drill.unload()
+  }
+  return { s, drill, d: drill.state, h: drill.handlers, close }
 }
 
 /** A tap after every throttle has passed. */
@@ -142,7 +150,7 @@ describe('a learning drill', () => {
     const o = open('kana', { timers })
     o.h.startLearn()
     await vi.advanceTimersByTimeAsync(299_500)
-    o.drill.unload()
+    o.close()
     if (cleared) expect(vi.getTimerCount()).toBe(0)
     await vi.advanceTimersByTimeAsync(10_000)
     expect([o.d.currentTab, o.d.timeShow, o.d.timeControl]).toEqual([0, '0 : 2', 1])
@@ -254,7 +262,7 @@ describe('a learning drill', () => {
     await until(() => player.played.length > before)
     expect(player.played.slice(before)).toEqual([source])
 
-    o.drill.unload()
+    o.close()
     expect(vi.getTimerCount()).toBe(0)
     expect(player.destroyed).toBe(true)
   })
