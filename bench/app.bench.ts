@@ -13,7 +13,8 @@ import { chromium, devices, type BrowserContext } from '@playwright/test'
 import { systemChromium } from '../e2e/chromium'
 import { ensureBuiltApp, repo, startServer } from '../e2e/server'
 import { FLOOR_TEXT, startFloor } from './floor'
-import { gzippedWeight, kb, median, openUntilShown, watchShown, type Shown, type Start } from './firstScreen'
+import { gzippedWeight, kb, openUntilShown, watchShown, type Shown, type Start } from './firstScreen'
+import { median } from './stats'
 
 const ROUNDS = 11
 const CPU_SLOWDOWN = 4
