@@ -138,6 +138,6 @@ describe('the topic word test', () => {
     await s.test.settle()
     expect(player.played).toHaveLength(1)
     expect(s.test.media.folder.released).toEqual([`memory:uniapp_save/${LIST}/${page.alltest[next].sound}.mp3`])
-    expect(vi.getTimerCount()).toBe(0)
+    expect(s.test.liveTimers()).toBe(0)
   })
 })

@@ -12,15 +12,10 @@ import {
   moveTo,
   rightOf,
   wrongOf,
+  until,
 } from '@/test-support'
 import { RESUBMIT_TEXT, SUBMIT_FAILED_TEXT } from '@/common/drills/runSubmission'
 import { createWordTestPage, type WordTestPage } from './wordTest'
-
-// Captured before fake timers are installed: the media download reads files in real time.
-const realSetTimeout = setTimeout
-async function until(condition: () => boolean) {
-  for (let waited = 0; !condition() && waited < 3000; waited += 10) await new Promise((r) => realSetTimeout(r, 10))
-}
 
 const server = useTestServer()
 afterEach(() => vi.useRealTimers())
@@ -39,9 +34,7 @@ async function openTest(s: TestServices, lesson = 'c1'): Promise<WordTestPage> {
   return page
 }
 
-
 const answer = answerWith
-
 
 async function wordCounts(who: TestAccount, lesson = 'c1') {
   const { coursedata } = await callAs<{ coursedata: CourseUserData }>(server, who, 'creatUserData', {
@@ -200,7 +193,7 @@ describe('the lesson word test', () => {
     await moveTo(page, 0)
     await answer(page, rightOf(page.alltest[0]))
     page.unload()
-    expect(vi.getTimerCount()).toBe(0)
+    expect(s.test.liveTimers()).toBe(0)
     expect(player.destroyed).toBe(true)
   })
 
