@@ -140,7 +140,6 @@ export function createReviewTestPage(services: Services) {
     { load, unload },
     {
       ...test.handlers(setQuest),
-      setQuest,
       resubmit: () => submission.retry(),
     },
   )

@@ -57,13 +57,13 @@ describe('the lesson word test', () => {
     const first = page.alltest
     await moveTo(page, 3)
     await vi.advanceTimersByTimeAsync(1500)
-    void page.getCourseData()
+    void page.setQuest()
     await s.test.settle()
     expect(page.alltest).not.toBe(first)
     expect(page.questNum).toBe(0)
     // A second tap within 1500 ms is dropped whole: the run stays on screen and answerable.
     const second = page.alltest
-    void page.getCourseData()
+    void page.setQuest()
     await s.test.settle()
     expect([page.alltest, page.ifCanChoose]).toEqual([second, 1])
 
@@ -198,7 +198,7 @@ describe('the lesson word test', () => {
   })
 
   it.each<[string, (page: WordTestPage) => void]>([
-    ['"重置"', (page) => void page.getCourseData()],
+    ['"重置"', (page) => void page.setQuest()],
     ['"重置" on the score', (page) => page.resetResult()],
   ])('a right answer followed by %s within 1000 ms leaves the new run on 1/50', async (_, reset) => {
     const { s } = await learner()
