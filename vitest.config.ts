@@ -1,7 +1,9 @@
-import { defineConfig } from 'vitest/config'
-import type { TestProjectInlineConfiguration } from 'vitest/config'
-import vue from '@vitejs/plugin-vue'
+// The tests take the app's build configuration (its aliases, Vue and the
+// version code it writes in) and add what is theirs.
 import { fileURLToPath } from 'node:url'
+import { defineConfig, mergeConfig } from 'vitest/config'
+import type { TestProjectInlineConfiguration } from 'vitest/config'
+import viteConfig from './vite.config'
 
 const include = ['app/**/*.test.ts', 'server/**/*.test.ts', 'tools/**/*.test.ts']
 const options = { environment: 'node', testTimeout: 30_000, hookTimeout: 60_000 } as const
@@ -24,18 +26,12 @@ const onPostgres: TestProjectInlineConfiguration = {
 }
 if (!postgres) console.log('PostgreSQL leg skipped: TEST_DATABASE_URL is not set (.ci/run starts a throw-away PostgreSQL for it)')
 
-export default defineConfig({
-  plugins: [vue()],
-  resolve: {
-    alias: {
-      '@protocol': fileURLToPath(new URL('./protocol', import.meta.url)),
-      '@': fileURLToPath(new URL('./app', import.meta.url)),
-    },
-  },
-  define: {
-    __APP_VERSION_CODE__: '106',
-    __APP_VERSION_NAME__: '"1.0.6"',
-  },
-  // A project inherits the root's lists (extends), so with projects the root names no files.
-  test: postgres ? { ...options, projects: [{ extends: true, test: { name: 'all', include } }, onPostgres] } : { ...options, include },
-})
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    // The build's root is app/; the tests name their files from the repository's.
+    root: fileURLToPath(new URL('.', import.meta.url)),
+    // A project inherits the root's lists (extends), so with projects the root names no files.
+    test: postgres ? { ...options, projects: [{ extends: true, test: { name: 'all', include } }, onPostgres] } : { ...options, include },
+  }),
+)

@@ -6,6 +6,7 @@ import type { Services } from '@/common/services'
 import type { AlertOptions, Query, RandomSource, WindowSize } from '@/common/platform/ports'
 import type { PageHooks } from '@/common/page'
 import { createBackgroundRelay } from '@/common/audio/backgroundRelay'
+import { packagedVersionCode } from '@/common/platform/version'
 import { createGlobalData } from '@/common/session/globalData'
 import { createHttpCloud } from '@/common/cloud/http'
 import type { CloudClient } from '@/common/cloud/client'
@@ -130,7 +131,7 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
     secureStorage: { get: async (key) => secure.get(key) ?? null, set: async (key, value) => void secure.set(key, value) },
     system: {
       platform: options.platform ?? 'android',
-      versionCode: options.versionCode ?? 106,
+      versionCode: options.versionCode ?? packagedVersionCode,
       windowSize: async () => options.windowSize ?? { width: 375, height: 667 },
       deviceId: async () => {
         if (options.deviceId === null) throw new Error('no device identifier')
