@@ -13,34 +13,17 @@ const typed = {
 }
 
 // Forbidden imports, each with the rule it keeps.
-const appProtocol = {
-  regex: '^(\\.\\./)+protocol/',
-  message: 'The app reaches protocol/ as @protocol/… (an alias of the build and the tests), never by relative path.',
-}
-const nodeByRelativePath = {
-  regex: '^@(protocol)?/',
-  message: 'Node runs this under tsx, which knows no alias: reach protocol/ (and the rest) by relative path.',
-}
-const commonKnowsNoPage = {
-  regex: '^(@/|(\\.\\./)+)(pages|shell)(/|$)',
-  message: 'app/common/ is shared by the pages and the shell: it imports neither.',
-}
+const forbid = (regex, message) => ({ regex, message })
+const appProtocol = forbid('^(\\.\\./)+protocol/', 'The app reaches protocol/ as @protocol/… (an alias of the build and the tests), never by relative path.')
+const nodeByRelativePath = forbid('^@(protocol)?/', 'Node runs this under tsx, which knows no alias: reach protocol/ (and the rest) by relative path.')
+const commonKnowsNoPage = forbid('^(@/|(\\.\\./)+)(pages|shell)(/|$)', 'app/common/ is shared by the pages and the shell: it imports neither.')
 const portsKnowTheDeviceOnly = {
   group: ['@/pages/*', '@/pageRegistry', '@/shell/*', '@/services', '@/common/session/*', '@/common/cloud/*', '@/common/audio/*', '../../*'],
   message: 'platform/ holds the ports and their implementations only; the composition root (app/services.ts) wires them to the rest.',
 }
-const pagesUseServices = {
-  regex: '(^|/)common/platform/(browser|native)(/|$)|^(@/|(\\.\\./)+)(services|browserDevice|nativeDevice)$',
-  message: 'A page reaches the device through the services usePage gives it, never an implementation of a port or the composition root.',
-}
-const pagesTakeOnlyTheirFrame = {
-  regex: '(^|/)shell/(?!PageFrame\\.vue$)',
-  message: 'From shell/ a page takes only its frame, PageFrame.vue.',
-}
-const routesUseServices = {
-  regex: '(^|/)store(/|$)',
-  message: 'Routes reach the database through the services (server/services.ts), never server/store/.',
-}
+const pagesUseServices = forbid('(^|/)common/platform/(browser|native)(/|$)|^(@/|(\\.\\./)+)(services|browserDevice|nativeDevice)$', 'A page reaches the device through the services usePage gives it, never an implementation of a port or the composition root.')
+const pagesTakeOnlyTheirFrame = forbid('(^|/)shell/(?!PageFrame\\.vue$)', 'From shell/ a page takes only its frame, PageFrame.vue.')
+const routesUseServices = forbid('(^|/)store(/|$)', 'Routes reach the database through the services (server/services.ts), never server/store/.')
 
 /** One block naming every import forbidden in these files (a later block for the same files replaces it). */
 function boundaries(files, ...patterns) {
