@@ -11,6 +11,7 @@ import { serveAppShell } from './routes/appShell'
 import { DOCUMENT_ID_MAX_LENGTH, collectionRoutes } from './routes/collections'
 import { installErrorHandling } from './routes/errorHandler'
 import { functionRoutes } from './routes/functions'
+import { healthRoutes } from './routes/health'
 import { installJsonParser } from './routes/jsonBody'
 import { mediaRoutes } from './routes/media'
 import { createServices } from './services'
@@ -99,6 +100,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const store = await Store.open(options.database)
   app.addHook('onClose', () => store.close())
+  store.health.useLog({ warn: (message) => app.log.warn(message), info: (message) => app.log.info(message) })
   const services = createServices(store, options.smsSender ?? new LogSmsSender(app.log), options.clock ?? systemClock, {
     limits: options.limits,
     sleep: options.sleep,
@@ -119,6 +121,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     allowedHeaders: ['content-type'],
     maxAge: 86_400,
   })
+  await app.register(healthRoutes(store.health))
   await serveAppShell(app, options.appDir, options.mediaDir)
   await app.register(functionRoutes(services), { prefix: '/api/functions' })
   await app.register(collectionRoutes(services), { prefix: '/api/collections' })

@@ -5,23 +5,9 @@ import { mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { ConfigError } from './config'
 import type { Config } from './config'
+import { codeOf, plainReason, reason } from './reasons'
 
 export class StartupError extends Error {}
-
-const REASONS: Record<string, string> = {
-  EACCES: 'permission denied',
-  EPERM: 'permission denied',
-  EROFS: 'the file system is read-only',
-  ENOSPC: 'the disk is full',
-  EDQUOT: 'the disk quota is used up',
-  ENOTDIR: 'a part of the path is a file, not a folder',
-  ENOENT: 'no such file or folder',
-  ECONNREFUSED: 'connection refused',
-  ENOTFOUND: 'no such host',
-  EAI_AGAIN: 'the host name could not be looked up',
-  ETIMEDOUT: 'timed out',
-  EHOSTUNREACH: 'host unreachable',
-}
 
 /** Makes the folder when it is missing and checks that files can be written in it. */
 export function prepareFolder(setting: string, path: string): void {
@@ -79,21 +65,7 @@ function isDatabaseError(error: unknown, config: Config): boolean {
   const code = codeOf(error) ?? ''
   const postgres = /^postgres(ql)?:\/\//.test(config.database)
   // PostgreSQL's own codes are five characters (SQLSTATE); a refused or unknown host is a network error.
-  return code.startsWith('SQLITE_') || (postgres && (/^[0-9A-Z]{5}$/.test(code) || code in REASONS))
-}
-
-function reason(error: unknown): string {
-  const code = codeOf(error)
-  const message = error instanceof Error ? error.message : String(error)
-  if (code === undefined) return message
-  const plain = REASONS[code]
-  if (plain) return `${plain}, ${code}`
-  return `${message.split('\n')[0]}, ${code}`
-}
-
-function codeOf(error: unknown): string | undefined {
-  const code = (error as { code?: unknown } | null)?.code
-  return typeof code === 'string' ? code : undefined
+  return code.startsWith('SQLITE_') || (postgres && (/^[0-9A-Z]{5}$/.test(code) || plainReason(code) !== undefined))
 }
 
 function syscallOf(error: unknown): string | undefined {
