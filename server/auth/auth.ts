@@ -1,6 +1,7 @@
 // Who is calling: the credential check every call on a user's behalf goes
 // through, and the attempt limits of the account actions.
 import type { Clock, Sleep } from '../clock'
+import type { Metrics } from '../metrics/metrics'
 import { tooManyAttempts } from '../errors'
 import type { AccountRow } from '../store/schema'
 import type { Store } from '../store/store'
@@ -40,6 +41,7 @@ export class Auth {
     private readonly state: AuthState,
     private readonly limits: Limits,
     private readonly sleep: Sleep,
+    private readonly metrics: Metrics,
   ) {
     this.cache = new CredentialCache(clock)
     this.phoneCodes = new PhoneCodes(state.codes, clock)
@@ -132,8 +134,28 @@ export class Auth {
   /** Counts an attempt for each key; refuses with 429 when one has gone over its limit. The first key's count. */
   async take(...keys: [LimitName, string][]): Promise<number> {
     const counts = await Promise.all(keys.map(([name, key]) => this.state.attempts.add(name, key)))
-    if (keys.some(([name], i) => counts[i] > this.limits[name].limit)) throw tooManyAttempts()
+    const over = keys.find(([name], i) => counts[i] > this.limits[name].limit)
+    if (over) {
+      this.metrics.refusals.inc({ limit: over[0] })
+      throw tooManyAttempts()
+    }
     return counts[0]
+  }
+
+  /**
+   * Counts one code against the hourly budget of all phones together; 429
+   * once it is spent, with one warning as it runs out. `giveBack` returns a
+   * code that was not sent.
+   */
+  async spendSmsBudget(log: { warn(message: string): void }): Promise<{ giveBack(): Promise<void> }> {
+    const count = await this.state.attempts.add('codeSendOverall', ALL)
+    const { limit } = this.limits.codeSendOverall
+    if (count > limit) {
+      if (count === limit + 1) log.warn(`SMS budget spent: ${limit} codes this hour; code requests are refused until the hour ends (SMS_HOURLY_LIMIT)`)
+      this.metrics.refusals.inc({ limit: 'codeSendOverall' })
+      throw tooManyAttempts()
+    }
+    return { giveBack: () => this.state.attempts.release('codeSendOverall', ALL) }
   }
 
   /** Starts a key's count again. */
@@ -141,6 +163,9 @@ export class Auth {
     return this.state.attempts.clear(name, key)
   }
 }
+
+/** The one key of the limits that count for everyone. */
+const ALL = 'all'
 
 /** The key of one account's logins from one address (an address holds no blank). */
 const pairKey = (account: string, address: string) => `${address} ${account}`
