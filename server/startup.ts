@@ -23,6 +23,18 @@ export function prepareFolder(setting: string, path: string): void {
   checkWritable(setting, path)
 }
 
+/** For an operator command, which makes no new data folder: the folder must be there already and take files. */
+export function checkExistingFolder(setting: string, path: string): void {
+  let isFolder: boolean
+  try {
+    isFolder = statSync(path).isDirectory()
+  } catch (error) {
+    throw new StartupError(codeOf(error) === 'ENOENT' ? `${setting} ${path}: no such folder` : `${setting} ${path}: cannot be used (${reason(error)})`)
+  }
+  if (!isFolder) throw new StartupError(`${setting} ${path}: is a file, not a folder`)
+  checkWritable(setting, path)
+}
+
 /** The folder of a SQLite file given apart from DATA_DIR must exist and take files. */
 export function checkDatabaseFolder(database: string): void {
   if (/^postgres(ql)?:\/\//.test(database) || database === ':memory:') return
