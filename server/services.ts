@@ -4,6 +4,7 @@ import { Auth } from './auth/auth'
 import type { AuthState } from './auth/auth'
 import { memoryAttempts, storedAttempts } from './auth/attempts'
 import { MemoryCodeBook, storedCodeBook } from './auth/codeBooks'
+import { hashing } from './auth/hashPool'
 import { DEFAULT_LIMITS } from './auth/limits'
 import type { Limits } from './auth/limits'
 import { CODE_RULE } from './auth/phoneCodes'
@@ -34,7 +35,7 @@ export interface ServiceOptions {
 export function createServices(store: Store, sms: SmsSender, clock: Clock, options: ServiceOptions = {}): Services {
   const content = new ContentLibrary(store, clock)
   const limits = options.limits ?? DEFAULT_LIMITS
-  const metrics = new Metrics({ health: store.health, pool: store.pool })
+  const metrics = new Metrics({ health: store.health, pool: store.pool, hashing })
   return {
     store,
     content,

@@ -79,12 +79,13 @@ export class Auth {
    * and starts the account's counts again.
    */
   private async verify(account: string, digest: string, address: string): Promise<CredentialCheck> {
-    await this.take(['failedLoginPerAddress', address])
+    // The address's attempts lately are its hash's priority: a flood waits behind the rest.
+    const priority = await this.take(['failedLoginPerAddress', address])
     const row = await this.store.accounts.find(account)
     if (!row) return { refused: 'unknown' }
     const pair = pairKey(account, address)
     const failures = await this.take(['failedLoginPerAccount', account], ['failedLoginPerAccountAddress', pair])
-    const right = await this.verifyCurrent(account, digest, row)
+    const right = await this.verifyCurrent(account, digest, row, priority)
     if (right === undefined) return { refused: 'unknown' }
     if (!right) {
       await this.sleep(wrongPasswordDelay(failures))
@@ -104,11 +105,11 @@ export class Auth {
    * so no check outlives the credential version it read. Remembers a right
    * pair; undefined when the account went away.
    */
-  private async verifyCurrent(account: string, digest: string, row: AccountRow): Promise<boolean | undefined> {
+  private async verifyCurrent(account: string, digest: string, row: AccountRow, priority: number): Promise<boolean | undefined> {
     let read: AccountRow | undefined = row
     for (let checks = 0; read && checks < MAX_RECHECKS; checks++) {
       const generation = this.cache.generation(account)
-      const right = await verifySecret(read.password_hash, digest)
+      const right = await verifySecret(read.password_hash, digest, priority)
       const now = await this.store.accounts.credentialStamp(account)
       // Nothing runs between this test and remember: a change that lands later forgets the pair.
       if (now?.numid === read.numid && now.credential_version === read.credential_version && generation === this.cache.generation(account)) {
@@ -118,6 +119,24 @@ export class Auth {
       read = await this.store.accounts.find(account)
     }
     return read ? false : undefined
+  }
+
+  /**
+   * Counts a security-answer attempt before its slow hash, as logins are
+   * counted: per address, per account and address, and per account; 429 over
+   * a limit. The address's count, as the hash's priority.
+   */
+  takeAnswer(account: string, address: string): Promise<number> {
+    return this.take(['failedAnswerPerAddress', address], ['failedAnswerPerAccount', account], ['failedAnswerPerAccountAddress', pairKey(account, address)])
+  }
+
+  /** A right answer: the address gets its attempt back and the account's counts start again. */
+  async answerRight(account: string, address: string): Promise<void> {
+    await Promise.all([
+      this.state.attempts.release('failedAnswerPerAddress', address),
+      this.state.attempts.clear('failedAnswerPerAccount', account),
+      this.state.attempts.clear('failedAnswerPerAccountAddress', pairKey(account, address)),
+    ])
   }
 
   /** Call after the account's password changed: every remembered pair ends, and so does a lock-out by failed logins. */
@@ -158,14 +177,10 @@ export class Auth {
     return { giveBack: () => this.state.attempts.release('codeSendOverall', ALL) }
   }
 
-  /** Starts a key's count again. */
-  clear(name: LimitName, key: string): Promise<void> {
-    return this.state.attempts.clear(name, key)
-  }
 }
 
 /** The one key of the limits that count for everyone. */
 const ALL = 'all'
 
-/** The key of one account's logins from one address (an address holds no blank). */
+/** The key of one account's attempts from one address (an address holds no blank). */
 const pairKey = (account: string, address: string) => `${address} ${account}`

@@ -16,8 +16,15 @@ export const DEFAULT_LIMITS = {
   failedLoginPerAccountAddress: { limit: 10, windowMs: 15 * MINUTE },
   /** Wrong passwords or unknown accounts from one client address. */
   failedLoginPerAddress: { limit: 50, windowMs: 15 * MINUTE },
-  /** Wrong security answers for one account, and from one address. */
-  failedAnswerPerAccount: { limit: 5, windowMs: HOUR },
+  /**
+   * Wrong security answers for one account in a row, from anywhere: the
+   * ceiling against guessing spread over many addresses (an answer is easier
+   * to guess than a password). A right answer starts the count again.
+   */
+  failedAnswerPerAccount: { limit: 20, windowMs: 24 * HOUR },
+  /** Wrong security answers for one account from one address: a guesser is stopped there, and the owner elsewhere is not. */
+  failedAnswerPerAccountAddress: { limit: 5, windowMs: HOUR },
+  /** Wrong security answers or unknown accounts from one address. */
   failedAnswerPerAddress: { limit: 20, windowMs: HOUR },
   /** Codes sent to one phone (beside the one-a-minute rule), and asked for by one address. */
   codeSendPerPhone: { limit: 5, windowMs: HOUR },

@@ -10,8 +10,9 @@ export interface AccountFields {
   phone: string
 }
 
-export async function newAccount(fields: AccountFields, createdAt: number): Promise<NewAccount> {
-  const [passwordHash, answerHash] = await Promise.all([hashSecret(fields.passwordDigest), hashSecret(fields.answer)])
+/** `priority`: that of the hashes (see hashPool.ts), the registering address's attempts lately. */
+export async function newAccount(fields: AccountFields, createdAt: number, priority = 0): Promise<NewAccount> {
+  const [passwordHash, answerHash] = await Promise.all([hashSecret(fields.passwordDigest, priority), hashSecret(fields.answer, priority)])
   return {
     account: fields.account,
     password_hash: passwordHash,

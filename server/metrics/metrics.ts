@@ -1,8 +1,8 @@
 // What the server counts for an operator, in Prometheus' text format: the
 // requests by route, status and sub-command with their latency (through
-// fastify-metrics), the database's pool and whether it answers, codes sent,
-// attempts refused by a limit. One registry per app, so several apps in one
-// process (tests, benches) keep their own counts.
+// fastify-metrics), the database's pool and whether it answers, the hashes
+// queued and running, codes sent, attempts refused by a limit. One registry
+// per app, so several apps in one process (tests, benches) keep their own.
 import client from 'prom-client'
 import type { Counter, Registry } from 'prom-client'
 import type { PoolFigures } from '../store/database'
@@ -12,6 +12,8 @@ export interface MetricSources {
   health: DatabaseHealth
   /** PostgreSQL's pool; SQLite has none. */
   pool?: PoolFigures
+  /** The slow hashes: waiting for a thread, and under way. */
+  hashing: { readonly queued: number; readonly running: number }
 }
 
 export class Metrics {
@@ -31,6 +33,23 @@ export class Metrics {
       registers,
       collect() {
         this.set(sources.health.available ? 1 : 0)
+      },
+    })
+    const { hashing } = sources
+    new client.Gauge({
+      name: 'tavori_hashes_queued',
+      help: 'password and answer hashes waiting for a thread',
+      registers,
+      collect() {
+        this.set(hashing.queued)
+      },
+    })
+    new client.Gauge({
+      name: 'tavori_hashes_running',
+      help: 'password and answer hashes under way',
+      registers,
+      collect() {
+        this.set(hashing.running)
       },
     })
     const { pool } = sources
