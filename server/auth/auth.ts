@@ -79,13 +79,13 @@ export class Auth {
    * and starts the account's counts again.
    */
   private async verify(account: string, digest: string, address: string): Promise<CredentialCheck> {
-    // The address's attempts lately are its hash's priority: a flood waits behind the rest.
-    const priority = await this.take(['failedLoginPerAddress', address])
+    const fromAddress = await this.take(['failedLoginPerAddress', address])
     const row = await this.store.accounts.find(account)
     if (!row) return { refused: 'unknown' }
     const pair = pairKey(account, address)
     const failures = await this.take(['failedLoginPerAccount', account], ['failedLoginPerAccountAddress', pair])
-    const right = await this.verifyCurrent(account, digest, row, priority)
+    // The address's attempts lately and the account's failures in a row set the hash's place: a flood waits behind the rest.
+    const right = await this.verifyCurrent(account, digest, row, fromAddress + failures - 1)
     if (right === undefined) return { refused: 'unknown' }
     if (!right) {
       await this.sleep(wrongPasswordDelay(failures))

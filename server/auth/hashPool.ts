@@ -1,23 +1,32 @@
 // The slow hashes (argon2id) run on worker threads, one fewer than the
-// machine has cores, so the event loop keeps a core of its own and cheap calls
-// are answered while hashes queue. Waiting hashes go by priority, lowest
-// first: a caller passes how many attempts its address has made lately, so an
-// address that floods the server with wrong passwords waits behind everyone
-// who has not (a right password usually comes from such an address), and the
-// flood's own calls take turns address by address.
+// machine has cores and scheduled below the event loop, so cheap calls are
+// answered while hashes queue. Waiting hashes go by priority, lowest
+// first: a caller passes how many attempts its address (and account) made
+// lately, so an address that floods the server with wrong passwords waits
+// behind everyone who has not (a right password usually comes from such an
+// address), and the flood's own calls take turns address by address.
 import { createRequire } from 'node:module'
 import { availableParallelism } from 'node:os'
 import { Worker } from 'node:worker_threads'
 
 export type HashJob = { op: 'hash'; secret: string } | { op: 'verify'; stored: string; secret: string }
 
+/** How much lower than the event loop the hash threads are scheduled (nice, 0–19). */
+const HASH_NICE = 10
+
 /** Parameters of every hash: argon2id, 19 MiB, two passes, one lane. */
 export const COST = { memoryCost: 19456, timeCost: 2, parallelism: 1 }
 
 // Plain JavaScript, so the worker runs whatever loads the server (tsx, vitest).
+// On Linux the thread lowers its own scheduling priority (nice is per thread
+// there): when the machine's cores are all busy, the event loop still gets one.
 const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads')
 const argon2 = require(workerData.argon2)
+try {
+  const thread = Number(require('node:fs').readlinkSync('/proc/thread-self').split('/').pop())
+  require('node:os').setPriority(thread, ${HASH_NICE})
+} catch {}
 parentPort.on('message', ({ id, job, cost }) => {
   try {
     const value = job.op === 'hash' ? argon2.hashSync(job.secret, cost) : argon2.verifySync(job.stored, job.secret)
