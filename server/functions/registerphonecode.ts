@@ -1,6 +1,11 @@
+import { systemClock } from '../clock'
 import { ClientError } from '../errors'
+import { LogThrottle, heldNote } from '../logThrottle'
 import { PHONE_PATTERN } from '../../protocol/names'
 import { openCommand } from './command'
+
+// A sender that is down fails every request: said once per interval.
+const senderFailures = new LogThrottle(systemClock)
 
 /** Sends a fresh code to the phone, at most one a minute, within the per-phone, per-address and hourly limits. */
 export const registerphonecode = openCommand('registerphonecode', async ({ phone }, { services, address, log }) => {
@@ -21,7 +26,8 @@ export const registerphonecode = openCommand('registerphonecode', async ({ phone
   } catch (error) {
     await Promise.all([auth.phoneCodes.withdraw(phone, code), budget.giveBack()])
     metrics.codes.inc({ outcome: 'failed' })
-    log.error({ err: error }, 'sms sender failed')
+    const admitted = senderFailures.admit('sms sender failed')
+    if (admitted) log.error({ err: error }, `sms sender failed${heldNote(admitted.held)}`)
     throw new ClientError(502, 'the code could not be sent')
   }
   metrics.codes.inc({ outcome: 'sent' })

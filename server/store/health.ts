@@ -33,6 +33,7 @@ export class DatabaseHealth {
   private checking: Promise<boolean> | undefined
   private retry: NodeJS.Timeout | undefined
   private log: HealthLog = silent
+  private closed = false
   private readonly throttle: LogThrottle
 
   constructor(
@@ -68,7 +69,13 @@ export class DatabaseHealth {
     return this.checking
   }
 
+  /** The database is being closed: what fails from now on is no loss. */
   close(): void {
+    this.closed = true
+    this.stopRetrying()
+  }
+
+  private stopRetrying(): void {
     clearInterval(this.retry)
     this.retry = undefined
   }
@@ -77,7 +84,7 @@ export class DatabaseHealth {
     try {
       await withTimeout(this.probe(), PROBE_TIMEOUT_MS)
     } catch (error) {
-      if (!this.away) {
+      if (!this.away && !this.closed) {
         this.away = { since: this.clock.now() }
         this.log.warn(`database unavailable: ${databaseReason(error)}`)
         this.retry = setInterval(() => void this.check(), RETRY_MS).unref()
@@ -87,7 +94,7 @@ export class DatabaseHealth {
     if (this.away) {
       const seconds = (this.clock.now() - this.away.since) / 1000
       this.away = undefined
-      this.close()
+      this.stopRetrying()
       this.log.info(`database available again after ${seconds.toFixed(1)} s`)
     }
     return true
