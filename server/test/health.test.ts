@@ -4,24 +4,18 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { Writable } from 'node:stream'
 import { sql } from 'kysely'
 import { afterAll, describe, expect, it, vi } from 'vitest'
 import { newAccount } from '../auth/newAccount'
 import { onPostgres } from './database'
 import { FIXTURE_PACK, as, digestOf, useApp } from './helpers'
+import { captureLog } from './support/logCapture'
 
 const appDir = mkdtempSync(join(tmpdir(), 'tavori-shell-'))
 writeFileSync(join(appDir, 'index.html'), '<!doctype html><div id="app"></div>')
 afterAll(() => rmSync(appDir, { recursive: true, force: true }))
 
-const lines: { level: number; msg: string }[] = []
-const stream = new Writable({
-  write(chunk: Buffer, _encoding, done) {
-    for (const line of chunk.toString().split('\n').filter(Boolean)) lines.push(JSON.parse(line) as { level: number; msg: string })
-    done()
-  },
-})
+const { stream, lines } = captureLog()
 const server = useApp(() => ({ contentDir: FIXTURE_PACK, mediaDir: FIXTURE_PACK, appDir, logger: { level: 'info', stream } }))
 const get = (url: string) => server.app.inject({ method: 'GET', url })
 

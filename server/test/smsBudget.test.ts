@@ -1,10 +1,10 @@
 // What codes an attacker can have sent: the hourly budget of all phones
 // together (SMS_HOURLY_LIMIT), and the per-address limit counting an IPv6
 // client by its /64, beside the per-phone limits (accounts.test.ts).
-import { Writable } from 'node:stream'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { addressKey } from '../auth/addressKey'
 import { FIXTURE_PACK, call, useApp } from './helpers'
+import { captureLog } from './support/logCapture'
 
 const HOUR = 3_600_000
 let phoneSeq = 13500000000
@@ -17,16 +17,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const warnings: string[] = []
-const stream = new Writable({
-  write(chunk: Buffer, _encoding, done) {
-    for (const line of chunk.toString().split('\n').filter(Boolean)) {
-      const { level, msg } = JSON.parse(line) as { level: number; msg: string }
-      if (level >= 40) warnings.push(msg)
-    }
-    done()
-  },
-})
+const { stream, lines } = captureLog()
+const warnings = () => lines.filter((l) => l.level >= 40).map((l) => l.msg)
 
 describe('the hourly SMS budget', () => {
   const server = useApp(() => ({ contentDir: FIXTURE_PACK, mediaDir: FIXTURE_PACK, smsHourlyLimit: 20, logger: { level: 'warn', stream } }))
@@ -37,7 +29,7 @@ describe('the hourly SMS budget', () => {
     for (let i = 0; i < 30; i++) answers.push(await sendCode(newPhone(), `198.51.100.${i + 1}`))
     expect(answers.map((a) => a.status)).toEqual([...Array<number>(20).fill(200), ...Array<number>(10).fill(429)])
     expect(answers[25].body).toEqual({ error: 'too many attempts, try again later' })
-    expect(warnings).toEqual(['SMS budget spent: 20 codes this hour; code requests are refused until the hour ends (SMS_HOURLY_LIMIT)'])
+    expect(warnings()).toEqual(['SMS budget spent: 20 codes this hour; code requests are refused until the hour ends (SMS_HOURLY_LIMIT)'])
 
     // A refused request sent nothing, so the phone may ask again as soon as there is budget.
     const refusedPhone = String(phoneSeq - 1)

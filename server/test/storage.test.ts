@@ -4,12 +4,12 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { Writable } from 'node:stream'
 import { sql } from 'kysely'
 import { afterAll, describe, expect, it, vi } from 'vitest'
 import { Store } from '../store/store'
 import { onPostgres } from './database'
 import { FIXTURE_PACK, call, useApp } from './helpers'
+import { captureLog } from './support/logCapture'
 
 describe.skipIf(onPostgres)('SQLite', () => {
   const dir = mkdtempSync(join(tmpdir(), 'tavori-storage-'))
@@ -27,13 +27,7 @@ describe.skipIf(onPostgres)('SQLite', () => {
     }
   })
 
-  const lines: Record<string, unknown>[] = []
-  const stream = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      for (const line of chunk.toString().split('\n').filter(Boolean)) lines.push(JSON.parse(line) as Record<string, unknown>)
-      done()
-    },
-  })
+  const { stream, lines } = captureLog()
   const server = useApp(() => ({ contentDir: FIXTURE_PACK, mediaDir: FIXTURE_PACK, logger: { level: 'warn', stream } }))
   let address = 0
   // Each from an address of its own, below the per-address limit of feedback.
