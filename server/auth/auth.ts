@@ -7,6 +7,7 @@ import type { AccountRow } from '../store/schema'
 import type { Store } from '../store/store'
 import type { AttemptCounts } from './attempts'
 import { CredentialCache } from './credentialCache'
+import type { HashTurn } from './hashPool'
 import type { LimitName, Limits } from './limits'
 import { wrongPasswordDelay } from './limits'
 import type { CodeBook } from './phoneCodes'
@@ -85,7 +86,7 @@ export class Auth {
     const pair = pairKey(account, address)
     const failures = await this.take(['failedLoginPerAccount', account], ['failedLoginPerAccountAddress', pair])
     // The address's attempts lately and the account's failures in a row set the hash's place: a flood waits behind the rest.
-    const right = await this.verifyCurrent(account, digest, row, fromAddress + failures - 1)
+    const right = await this.verifyCurrent(account, digest, row, { priority: fromAddress + failures - 1, source: address })
     if (right === undefined) return { refused: 'unknown' }
     if (!right) {
       await this.sleep(wrongPasswordDelay(failures))
@@ -105,11 +106,11 @@ export class Auth {
    * so no check outlives the credential version it read. Remembers a right
    * pair; undefined when the account went away.
    */
-  private async verifyCurrent(account: string, digest: string, row: AccountRow, priority: number): Promise<boolean | undefined> {
+  private async verifyCurrent(account: string, digest: string, row: AccountRow, turn: HashTurn): Promise<boolean | undefined> {
     let read: AccountRow | undefined = row
     for (let checks = 0; read && checks < MAX_RECHECKS; checks++) {
       const generation = this.cache.generation(account)
-      const right = await verifySecret(read.password_hash, digest, priority)
+      const right = await verifySecret(read.password_hash, digest, turn)
       const now = await this.store.accounts.credentialStamp(account)
       // Nothing runs between this test and remember: a change that lands later forgets the pair.
       if (now?.numid === read.numid && now.credential_version === read.credential_version && generation === this.cache.generation(account)) {
@@ -124,7 +125,7 @@ export class Auth {
   /**
    * Counts a security-answer attempt before its slow hash, as logins are
    * counted: per address, per account and address, and per account; 429 over
-   * a limit. The address's count, as the hash's priority.
+   * a limit. The address's count, for the hash's turn.
    */
   takeAnswer(account: string, address: string): Promise<number> {
     return this.take(['failedAnswerPerAddress', address], ['failedAnswerPerAccount', account], ['failedAnswerPerAccountAddress', pairKey(account, address)])

@@ -16,12 +16,27 @@ describe('HashPool', () => {
     const pool = new HashPool(1)
     const stored = await pool.hash('secret')
     const order: string[] = []
-    const take = (name: string, priority: number) => pool.verify(stored, name, priority).then(() => void order.push(name))
+    const take = (name: string, priority: number) => pool.verify(stored, name, { priority }).then(() => void order.push(name))
     // The first takes the thread at once; the others wait.
     const all = [take('first', 9), take('flood 3', 3), take('flood 2a', 2), take('owner', 1), take('flood 2b', 2)]
     expect([pool.running, pool.queued]).toEqual([1, 4])
     await Promise.all(all)
     expect(order).toEqual(['first', 'owner', 'flood 2a', 'flood 2b', 'flood 3'])
     expect([pool.running, pool.queued]).toEqual([0, 0])
+  })
+
+  it('an address with many hashes waiting goes behind one with a single hash, however early its came', async () => {
+    const pool = new HashPool(1)
+    const stored = await pool.hash('secret')
+    const order: string[] = []
+    const take = (name: string, source: string) => pool.verify(stored, name, { priority: 1, source }).then(() => void order.push(name))
+    const all = [
+      ...Array.from({ length: 4 }, (_, i) => take(`flood ${i}`, '198.51.100.7')),
+      ...Array.from({ length: 2 }, (_, i) => take(`other ${i}`, '198.51.100.8')),
+      take('owner', '203.0.113.5'),
+    ]
+    await Promise.all(all)
+    // The first flood hash had the thread already; then the lines go by how much each has in the queue.
+    expect(order).toEqual(['flood 0', 'owner', 'other 0', 'other 1', 'flood 1', 'flood 2', 'flood 3'])
   })
 })

@@ -1,10 +1,11 @@
 // The slow hashes (argon2id) run on worker threads, one fewer than the
 // machine has cores and scheduled below the event loop, so cheap calls are
-// answered while hashes queue. Waiting hashes go by priority, lowest
-// first: a caller passes how many attempts its address (and account) made
-// lately, so an address that floods the server with wrong passwords waits
-// behind everyone who has not (a right password usually comes from such an
-// address), and the flood's own calls take turns address by address.
+// answered while hashes queue. Waiting hashes go by priority, lowest first: a
+// caller passes how many attempts its address and account made lately, and
+// its address, whose other hashes in the queue count too; so an address that
+// floods the server with wrong passwords waits behind everyone who has not (a
+// right password usually comes from such an address), and the flood's own
+// calls take turns address by address.
 import { createRequire } from 'node:module'
 import { availableParallelism } from 'node:os'
 import { Worker } from 'node:worker_threads'
@@ -38,9 +39,18 @@ parentPort.on('message', ({ id, job, cost }) => {
 `
 const argon2Path = createRequire(import.meta.url).resolve('@node-rs/argon2')
 
+/** Where a hash comes from and how early it may run: see WaitingLines. */
+export interface HashTurn {
+  /** The caller's attempts lately; lower goes first. */
+  priority?: number
+  /** The client address; hashes of one address take turns with each other's. */
+  source?: string
+}
+
 interface Waiting {
   job: HashJob
   priority: number
+  source: string
   seq: number
   resolve: (value: string | boolean) => void
   reject: (error: Error) => void
@@ -52,20 +62,20 @@ interface Thread {
 }
 
 export class HashPool {
-  private readonly queue = new PriorityQueue()
+  private readonly queue = new WaitingLines()
   private readonly threads: Thread[] = []
   private seq = 0
 
   constructor(readonly size = Math.max(1, availableParallelism() - 1)) {}
 
   /** A new salted hash of the secret. */
-  hash(secret: string, priority = 0): Promise<string> {
-    return this.run({ op: 'hash', secret }, priority) as Promise<string>
+  hash(secret: string, turn: HashTurn = {}): Promise<string> {
+    return this.run({ op: 'hash', secret }, turn) as Promise<string>
   }
 
   /** Whether the secret is the one hashed in `stored`; rejects on a malformed hash. */
-  verify(stored: string, secret: string, priority = 0): Promise<boolean> {
-    return this.run({ op: 'verify', stored, secret }, priority) as Promise<boolean>
+  verify(stored: string, secret: string, turn: HashTurn = {}): Promise<boolean> {
+    return this.run({ op: 'verify', stored, secret }, turn) as Promise<boolean>
   }
 
   /** Hashes waiting for a thread. */
@@ -78,9 +88,11 @@ export class HashPool {
     return this.threads.filter((t) => t.current).length
   }
 
-  private run(job: HashJob, priority: number): Promise<string | boolean> {
+  private run(job: HashJob, { priority = 0, source }: HashTurn): Promise<string | boolean> {
     return new Promise((resolve, reject) => {
-      this.queue.push({ job, priority, seq: this.seq++, resolve, reject })
+      const seq = this.seq++
+      // Without a source a hash is a line of its own.
+      this.queue.push({ job, priority, source: source ?? `\u0000${seq}`, seq, resolve, reject })
       this.dispatch()
     })
   }
@@ -103,12 +115,16 @@ export class HashPool {
       const done = thread.current
       thread.current = undefined
       thread.worker.unref()
+      if (done) this.queue.done(done)
       if (error !== undefined) done?.reject(new Error(error))
       else done?.resolve(value!)
       this.dispatch()
     })
     thread.worker.on('error', (error) => {
-      thread.current?.reject(error)
+      if (thread.current) {
+        this.queue.done(thread.current)
+        thread.current.reject(error)
+      }
       thread.current = undefined
       this.threads.splice(this.threads.indexOf(thread), 1)
       this.dispatch()
@@ -118,46 +134,57 @@ export class HashPool {
   }
 }
 
-/** A binary heap of waiting hashes: lowest priority first, then first come. */
-class PriorityQueue {
-  private readonly heap: Waiting[] = []
+/**
+ * The waiting hashes, in a line per source (a client address). The next is
+ * the head of the line whose priority, raised by the source's other hashes
+ * waiting or running, is lowest (first come among equals): an address with a
+ * hundred guesses in the queue waits behind one with a single login, however
+ * early its guesses came.
+ */
+class WaitingLines {
+  private readonly lines = new Map<string, Waiting[]>()
+  /** Hashes of each source waiting or running. */
+  private readonly active = new Map<string, number>()
+  private waiting = 0
 
   get size(): number {
-    return this.heap.length
+    return this.waiting
   }
 
   push(item: Waiting): void {
-    const heap = this.heap
-    heap.push(item)
-    for (let i = heap.length - 1; i > 0; ) {
-      const parent = (i - 1) >> 1
-      if (!before(heap[i], heap[parent])) break
-      ;[heap[i], heap[parent]] = [heap[parent], heap[i]]
-      i = parent
-    }
+    const line = this.lines.get(item.source)
+    if (line) line.push(item)
+    else this.lines.set(item.source, [item])
+    this.active.set(item.source, (this.active.get(item.source) ?? 0) + 1)
+    this.waiting++
   }
 
+  /** The next to run; it stays active until `done`. */
   pop(): Waiting | undefined {
-    const heap = this.heap
-    const top = heap[0]
-    const last = heap.pop()
-    if (heap.length > 0 && last) {
-      heap[0] = last
-      for (let i = 0; ; ) {
-        const [l, r] = [2 * i + 1, 2 * i + 2]
-        let least = i
-        if (l < heap.length && before(heap[l], heap[least])) least = l
-        if (r < heap.length && before(heap[r], heap[least])) least = r
-        if (least === i) break
-        ;[heap[i], heap[least]] = [heap[least], heap[i]]
-        i = least
+    let best: Waiting | undefined
+    let bestRank = Infinity
+    for (const [source, line] of this.lines) {
+      const head = line[0]
+      const rank = head.priority + (this.active.get(source) ?? 1) - 1
+      if (rank < bestRank || (rank === bestRank && best !== undefined && head.seq < best.seq)) {
+        best = head
+        bestRank = rank
       }
     }
-    return top
+    if (!best) return undefined
+    const line = this.lines.get(best.source)!
+    line.shift()
+    if (line.length === 0) this.lines.delete(best.source)
+    this.waiting--
+    return best
+  }
+
+  done(item: Waiting): void {
+    const left = (this.active.get(item.source) ?? 1) - 1
+    if (left > 0) this.active.set(item.source, left)
+    else this.active.delete(item.source)
   }
 }
-
-const before = (a: Waiting, b: Waiting) => a.priority < b.priority || (a.priority === b.priority && a.seq < b.seq)
 
 /** The process's one pool: the machine's cores are shared by every app the process holds. */
 export const hashing = new HashPool()

@@ -1,5 +1,6 @@
 // The row of a new account: hashed secrets and the starting lesson and counters.
 import type { NewAccount } from '../store/schema'
+import type { HashTurn } from './hashPool'
 import { hashSecret } from './secrets'
 
 export interface AccountFields {
@@ -10,9 +11,9 @@ export interface AccountFields {
   phone: string
 }
 
-/** `priority`: that of the hashes (see hashPool.ts), the registering address's attempts lately. */
-export async function newAccount(fields: AccountFields, createdAt: number, priority = 0): Promise<NewAccount> {
-  const [passwordHash, answerHash] = await Promise.all([hashSecret(fields.passwordDigest, priority), hashSecret(fields.answer, priority)])
+/** `turn`: the hashes' place in the queue (see hashPool.ts), by the registering address. */
+export async function newAccount(fields: AccountFields, createdAt: number, turn?: HashTurn): Promise<NewAccount> {
+  const [passwordHash, answerHash] = await Promise.all([hashSecret(fields.passwordDigest, turn), hashSecret(fields.answer, turn)])
   return {
     account: fields.account,
     password_hash: passwordHash,

@@ -16,7 +16,7 @@ export const userChangePassword = openCommand('userChangePassword', async ({ thi
   const row = await store.accounts.find(thisAccount)
   if (!row) return { changeResult: 0 }
   if (row.phone === GUEST_PHONE) throw guestRefused()
-  if (!(await verifySecret(row.answer_hash, thisQuest, priority))) return { changeResult: 2 }
+  if (!(await verifySecret(row.answer_hash, thisQuest, { priority, source: address }))) return { changeResult: 2 }
   await store.accounts.setPasswordHash(row.numid, await hashSecret(thisPassword))
   await Promise.all([auth.passwordChanged(thisAccount), auth.answerRight(thisAccount, address)])
   return { changeResult: 1 }

@@ -39,7 +39,7 @@ export const userregisterdata = openCommand('userregisterdata', async (input, { 
     const row = await newAccount(
       { account: input.thisAccount, passwordDigest: input.thisPassword, answer: input.thisQuest, phone: input.phoneNum },
       clock.now(),
-      priority,
+      { priority, source: address },
     )
     // The look-up above may race another registration of the name; the insert decides.
     created = (await store.accounts.insert(row)) !== undefined
