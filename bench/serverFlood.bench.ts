@@ -12,6 +12,7 @@ import { join } from 'node:path'
 import { fork } from 'node:child_process'
 import type { ChildProcess } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
+import { HashPool } from '../server/auth/hashPool'
 import { hashSecret } from '../server/auth/secrets'
 import { emptyLesson } from '../server/progress/lessonRecord'
 import { Store } from '../server/store/store'
@@ -95,7 +96,7 @@ try {
   await store.close()
   const base = `http://127.0.0.1:${instance.port}`
   console.log(
-    `one server process, ${availableParallelism() - 1} hash threads (${availableParallelism()} cores); ${FLOOD} wrong logins at once from ${FLOOD_ADDRESSES} addresses; ` +
+    `one server process, ${new HashPool().size} hash threads (${availableParallelism()} cores); ${FLOOD} wrong logins at once from ${FLOOD_ADDRESSES} addresses; ` +
       'a cheap GET every 5 ms; a right, uncached login every 50 ms',
   )
   const quiet = await measure(base, undefined)

@@ -5,6 +5,7 @@
 // development.
 import type { FastifyInstance, FastifyServerOptions } from 'fastify'
 import { buildApp } from './app'
+import { hashing } from './auth/hashPool'
 import { loadServerConfig } from './config'
 import type { Config } from './config'
 import { serveMetrics } from './metrics/metricsServer'
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => void close('SIGINT'))
   process.on('SIGTERM', () => void close('SIGTERM'))
 
+  hashing.warm()
   try {
     await app.listen({ port: config.port, host: config.host })
     if (config.metricsPort !== undefined) {

@@ -1,4 +1,4 @@
-// The slow hashes (argon2id) run on worker threads, one fewer than the
+// The slow hashes (argon2id) run on worker threads, half as many as the
 // machine has cores and scheduled below the event loop, so cheap calls are
 // answered while hashes queue. Waiting hashes go by priority, lowest first: a
 // caller passes how many attempts its address and account made lately, and
@@ -66,7 +66,14 @@ export class HashPool {
   private readonly threads: Thread[] = []
   private seq = 0
 
-  constructor(readonly size = Math.max(1, availableParallelism() - 1)) {}
+  // argon2 at 19 MiB is bound by memory more than by cores: past half the
+  // cores more threads add little speed and slow every other thread more.
+  constructor(readonly size = Math.max(1, Math.floor(availableParallelism() / 2))) {}
+
+  /** Starts every thread now rather than on the first hashes (a burst of logins would wait for the start-up). */
+  warm(): void {
+    while (this.threads.length < this.size) this.startThread()
+  }
 
   /** A new salted hash of the secret. */
   hash(secret: string, turn: HashTurn = {}): Promise<string> {
@@ -111,6 +118,8 @@ export class HashPool {
 
   private startThread(): Thread {
     const thread: Thread = { worker: new Worker(WORKER_SOURCE, { eval: true, workerData: { argon2: argon2Path } }) }
+    // Idle until a hash is handed to it.
+    thread.worker.unref()
     thread.worker.on('message', ({ value, error }: { value?: string | boolean; error?: string }) => {
       const done = thread.current
       thread.current = undefined
