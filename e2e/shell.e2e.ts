@@ -110,7 +110,7 @@ test('a page that needs an account, reloaded without one, gives way to the home 
 })
 
 test.describe('a double tap on a lesson of the picker ends on the home screen', () => {
-  for (const gap of [250, 700]) {
+  for (const gap of [120, 250]) {
     test(`taps ${gap} ms apart`, async ({ page, server }) => {
       await learner(page, server, `dbl${gap}`)
       await page.waitForTimeout(1100)
@@ -128,6 +128,33 @@ test.describe('a double tap on a lesson of the picker ends on the home screen', 
       await page.waitForTimeout(1500)
       await expect(page).toHaveURL(/\/pages\/courseMid\/courseMid$/)
       await expect(visible(page, '.lesson-title')).toHaveText('新标日 初级 第2课')
+    })
+  }
+})
+
+test.describe('a tap on the page a tap just opened: the rest of a double tap is dropped, a learner\'s tap acts', () => {
+  // 专题 → 日常生活词汇, then a tap 10 px below the first, on the row "数字、时间和日期" of the new page.
+  for (const [gap, acts] of [[300, false], [750, true], [1000, true]] as const) {
+    test(`${gap} ms after the page-changing tap`, async ({ page }) => {
+      await page.goto('/')
+      await page.getByRole('tab', { name: '专题' }).click()
+      const first = visible(page, 'button.entry-row').filter({ hasText: '日常生活词汇' })
+      await expect(first).toBeVisible()
+      await settled(page)
+      const at = (await first.boundingBox())!
+      const [x, y] = [at.x + at.width / 2, at.y + at.height / 2]
+      await page.touchscreen.tap(x, y)
+      await page.waitForTimeout(gap)
+      await page.touchscreen.tap(x, y + 10)
+      if (acts) {
+        await expect(page).toHaveURL(/\/pages\/numTimeDate\/numTimeDate$/)
+        return
+      }
+      await page.waitForTimeout(1500)
+      await expect(page).toHaveURL(/\/pages\/topicWordMid\/topicWordMid\?/)
+      // The dropped tap fell on that row: a tap there now opens it.
+      const under = await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('button')?.textContent, [x, y + 10])
+      expect(under).toContain('数字、时间和日期')
     })
   }
 })
