@@ -136,6 +136,20 @@ test('a new learner opens each lesson activity from the home screen and comes ba
     await expect(page.locator('ion-alert')).toBeVisible()
     await shot('article-test-answer')
     await page.locator('ion-alert').getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('ion-alert')).toHaveCount(0)
+
+    // A model answer in Japanese is marked as Japanese, its button stays Chinese.
+    while (!(await visible(page, '.top-bar').textContent())?.endsWith('汉语 → 日语')) {
+      await page.waitForTimeout(350)
+      await visible(page, '.bottom-bar button').getByText('下一题').click()
+    }
+    await page.waitForTimeout(1000)
+    await visible(page, 'button.look').click()
+    const dialog = page.locator('ion-alert')
+    await expect(dialog.locator('.alert-wrapper')).toHaveAttribute('lang', 'ja')
+    await expect(dialog.getByRole('button', { name: '确定' })).toHaveAttribute('lang', 'zh-CN')
+    await expect(dialog.locator('.alert-message')).toHaveText(/[ぁ-ゖァ-ヺ]/)
+    await dialog.getByRole('button', { name: '确定' }).click()
     expect(await callsDuring(page, calls, () => goBackHome(page))).toEqual([])
   })
 
@@ -147,8 +161,11 @@ test('a new learner opens each lesson activity from the home screen and comes ba
     })
     expect(opened).toEqual([])
     await expect(visible(page, '.heading').first()).toHaveText('～は～です')
+    await expect(visible(page, '.heading').first().locator('[lang="ja"]')).toHaveText('～は～です')
     const body = visible(page, '.body').first()
     expect((await body.textContent())?.split('\n')).toHaveLength(3)
+    // The Japanese of the note is marked, the Chinese around it is not.
+    await expect(body.locator('[lang="ja"]')).toHaveText(['は', 'わ', 'わたしは学生です', '李さんは中国人です'])
     await shot('grammar-text')
     await expectAccessible(page, 'the grammar notes')
     expect(await callsDuring(page, calls, () => goBackHome(page))).toEqual([])

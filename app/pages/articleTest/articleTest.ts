@@ -91,7 +91,7 @@ export function createArticleTestPage(services: Services) {
     nextTest: throttle(clock, 300, () => move(1)),
     /** "看答案": the shown question's model answer. */
     lookAnswer: throttle(clock, 1000, () => {
-      void dialogs.alert({ content: page.alltest[page.questNum].rightAnser })
+      void dialogs.alert({ content: page.alltest[page.questNum].rightAnser, lang: page.answerLang === 'ja' ? 'ja' : undefined })
     }),
     /**
      * Every input event writes the text into the question shown: a tap on a
