@@ -198,6 +198,29 @@ test('a learner who studied nothing is told so by the review test', async ({ pag
   await expectAccessible(page, 'the review test with nothing studied')
 })
 
+test('a guide entry and a lesson without content show their titles and "暂无内容" instead of empty pages', async ({ page, server, shot }) => {
+  const account = newAccountName('empty')
+  await server.createAccount(account, 'empty2024')
+  await page.goto('/')
+  await visible(page, 'button.pick').click()
+  await logIn(page, account, 'empty2024')
+  await expect(homeEntry(page, '1')).toContainText('0%')
+
+  for (const [id, title] of [['c0', '入门：发音与假名'], ['c3', '新标日 初级 第3课']]) {
+    await page.waitForTimeout(1100) // "选课" takes one tap a second
+    await visible(page, 'button.pick').click()
+    await expect(page).toHaveURL(/\/pages\/course\/course$/)
+    await visible(page, `.lesson[data-id="${id}"]`).click()
+    await expect(page).toHaveURL(/\/pages\/courseMid\/courseMid$/)
+    await expect(visible(page, '.lesson-title')).toHaveText(title)
+    await expect(visible(page, '.no-content')).toHaveText('暂无内容')
+    await expect(visible(page, '[data-entry]')).toHaveCount(0)
+    await settled(page)
+    await shot(`home-no-content-${id}`)
+    await expectAccessible(page, `the home screen on ${id}`)
+  }
+})
+
 test('the study advice list opens an article with its picture', async ({ page, shot }) => {
   await page.goto(`/pages/learnSuggest/learnSuggest?whichtopic=${encodeURIComponent('topic_article_advice/学习建议')}`)
   await expect(visible(page, '[role="tab"]')).toHaveText('学习建议')

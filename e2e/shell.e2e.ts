@@ -47,6 +47,10 @@ test('under a notch, every back arrow can be tapped and every bottom bar sits ab
     expect((await box(page, '.nav-title')).y).toBeGreaterThanOrEqual(insets.top)
     const tab = await box(page, '.tab-button')
     expect(tab.y + tab.height).toBeLessThanOrEqual(height - insets.bottom + 1)
+    // All six activities in view, the last (语法) above the tab bar.
+    await expect(visible(page, '[data-entry]')).toHaveCount(6)
+    const last = await box(page, '[data-entry="6"]')
+    expect(last.y + last.height).toBeLessThanOrEqual(tab.y + 1)
     await settled(page)
     await shot('notch-home')
   })

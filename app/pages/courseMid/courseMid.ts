@@ -6,7 +6,7 @@ import type { Services } from '@/common/services'
 import type { CourseUserData } from '@protocol/records'
 import { lessonTitle } from '@/common/catalogue/books'
 import { cachedCourseUserData, fetchCourseUserData } from '@/common/catalogue/cache'
-import { textPercentage, wordPercentage, markColors, type Mark } from '@/common/catalogue/marks'
+import { isEmptyLesson, textPercentage, wordPercentage, markColors, type Mark } from '@/common/catalogue/marks'
 import { logicalHeight } from '@/common/layout'
 import { definePage } from '@/common/page'
 import { throttle } from '@/common/throttle'
@@ -60,6 +60,8 @@ export function createCourseMidPage(services: Services) {
     btest: '',
     blisten: '',
     courseContent: [] as MenuEntry[],
+    /** The current lesson has no content: the menu says "暂无内容" instead of offering empty pages. */
+    lessonEmpty: false,
     headerHeight: 0,
     /** 1 once the menu shows the current lesson's progress; taps wait for it while logged in. */
     ifcango: 0,
@@ -70,10 +72,12 @@ export function createCourseMidPage(services: Services) {
     page.blisten = counterText(0)
     page.whichCourseTitle = lessonTitle(loggedOutLesson)
     page.courseContent = loggedOutMenu()
+    page.lessonEmpty = false
   }
 
   function applyRecord(record: CourseUserData): void {
-    page.courseContent = menuFor(record)
+    page.lessonEmpty = isEmptyLesson(record)
+    page.courseContent = page.lessonEmpty ? [] : menuFor(record)
     page.ifcango = 1
   }
 
