@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto'
 import type { CDPSession } from '@playwright/test'
 import { test, expect, newAccountName, type E2eServer, type Page } from './fixtures'
 import { expectAccessible } from './accessibility'
-import { GREEN, answerBox, homeEntry, logIn, markedColor, settled, topText, visible } from './learner'
+import { GREEN, animationsDone, answerBox, homeEntry, logIn, markedColor, settled, topText, visible } from './learner'
 
 const insetsOf = { iphone: { top: 47, bottom: 34 }, android: { top: 24, bottom: 24 } } as const
 
@@ -196,6 +196,15 @@ test('offline at question 50, then online: the run reaches the server once', asy
   const retry = visible(page, '.submit-retry')
   await expect(retry).toContainText('成绩提交失败')
   await expect(page.locator('.result-overlay')).toHaveCount(0)
+  // The toast that says so leaves the question and its four answers in view.
+  const toast = page.locator('ion-toast').locator('.toast-wrapper')
+  await expect(toast).toBeVisible()
+  await animationsDone(page)
+  const told = (await toast.boundingBox())!
+  for (const k of [1, 2, 3, 4]) {
+    const answer = (await answerBox(page, k).boundingBox())!
+    expect(told.y, `the toast below answer ${k}`).toBeGreaterThanOrEqual(answer.y + answer.height)
+  }
   await settled(page)
   await shot('word-test-offline')
   await expectAccessible(page, 'the word test waiting to send its run')
