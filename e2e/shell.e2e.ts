@@ -163,6 +163,29 @@ test.describe('a tap on the page a tap just opened: the rest of a double tap is 
   }
 })
 
+test('a window that changes while the word test is open (split screen) has its question area sized again', async ({ page, server, shot }) => {
+  await learner(page, server, 'split')
+  await openEntry(page, '5', /\/pages\/wordTest\/wordTest\?whichCourse=c1$/)
+  await expect(topText(page)).toHaveText(/^1\/50 /)
+  const { width, height: full } = page.viewportSize()!
+  // The area below the top bar: the window less the navigation bar (44 px) and 150 of 750 units across.
+  const sizedFor = async (height: number) => {
+    const area = await box(page, '.question-area')
+    expect(Math.abs(area.height - (height - 44 - (150 * width) / 750)), `the area fits a window ${height} px high`).toBeLessThan(1)
+  }
+  await sizedFor(full)
+  for (const height of [Math.round(full * 0.75), full]) {
+    await page.setViewportSize({ width, height })
+    await expect(() => sizedFor(height)).toPass({ timeout: 5000 })
+  }
+  await page.setViewportSize({ width, height: Math.round(full * 0.75) })
+  await settled(page)
+  await shot('word-test-split-screen')
+  // What the smaller area cannot show scrolls inside it: the fourth answer is reached there.
+  await visible(page, '[data-answer="4"]').scrollIntoViewIfNeeded()
+  expect((await box(page, '[data-answer="4"]')).y).toBeLessThan((await box(page, '.bottom-bar')).y)
+})
+
 /** Taps "下一题" until question n shows. */
 async function moveTo(page: Page, n: number) {
   const next = visible(page, '.bottom-bar button').getByText('下一题', { exact: true })

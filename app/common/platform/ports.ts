@@ -56,6 +56,8 @@ export interface SystemInfo {
   readonly versionCode: number
   /** The whole window (the shell subtracts its bars to get a page's area). */
   windowSize(): Promise<WindowSize>
+  /** Calls the listener whenever the window's size changes (a phone turned, split screen); returns how to stop. */
+  onWindowChange(listener: () => void): () => void
   /** A stable identifier of this device. */
   deviceId(): Promise<string>
 }

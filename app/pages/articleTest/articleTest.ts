@@ -12,7 +12,7 @@ import {
   type PoolSentence,
   type TextQuestion,
 } from '@/common/drills/textQuestions'
-import { logicalHeight } from '@/common/layout'
+import { followPageArea, logicalHeight } from '@/common/layout'
 import { definePage } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
@@ -70,9 +70,10 @@ export function createArticleTestPage(services: Services) {
     showQuestion(next)
   }
 
+  let stopSizing = () => {}
   async function load(query: Query) {
     page.whichCourse = query.whichCourse ?? ''
-    void services.pageArea().then((size) => (page.areaHeight = logicalHeight(size, FIXED_BARS)))
+    stopSizing = followPageArea(services, (size) => (page.areaHeight = logicalHeight(size, FIXED_BARS)))
     try {
       pool = sentencePool(await courseDataFor(services, page.whichCourse))
     } catch {
@@ -82,6 +83,7 @@ export function createArticleTestPage(services: Services) {
   }
 
   function unload() {
+    stopSizing()
     closed = true
   }
 

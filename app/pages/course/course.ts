@@ -6,7 +6,7 @@ import { bookAt, bookDocuments, bookOf, books, guideEntries, lessonNumber, type 
 import { joinByPosition } from '@/common/catalogue/join'
 import { markColors } from '@/common/catalogue/marks'
 import type { BookProgressEntry, CatalogueEntry } from '@protocol/records'
-import { logicalHeight } from '@/common/layout'
+import { followPageArea, logicalHeight } from '@/common/layout'
 import type { CommandInput } from '@protocol/commands'
 import { callCommand } from '@/common/cloud/commands'
 import { definePage } from '@/common/page'
@@ -84,12 +84,17 @@ export function createCoursePage(services: Services) {
     listHeight: 0,
   })
 
+  let stopSizing = () => {}
   function load() {
-    void services.pageArea().then((size) => (page.listHeight = logicalHeight(size, 100)))
+    stopSizing = followPageArea(services, (size) => (page.listHeight = logicalHeight(size, 100)))
     showBook(bookAt(globalData.whichBook) ?? books[0])
   }
 
-  return definePage(page, { load }, {
+  function unload() {
+    stopSizing()
+  }
+
+  return definePage(page, { load, unload }, {
     /** "选择书本": pick another book from the sheet. */
     async changeBook() {
       const k = await dialogs.actionSheet(bookSheetItems)

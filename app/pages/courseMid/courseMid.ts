@@ -7,7 +7,7 @@ import type { CourseUserData } from '@protocol/records'
 import { lessonTitle } from '@/common/catalogue/books'
 import { cachedCourseUserData, fetchCourseUserData } from '@/common/catalogue/cache'
 import { isEmptyLesson, textPercentage, wordPercentage, markColors, type Mark } from '@/common/catalogue/marks'
-import { logicalHeight } from '@/common/layout'
+import { followPageArea, logicalHeight } from '@/common/layout'
 import { definePage } from '@/common/page'
 import { throttle } from '@/common/throttle'
 import { startSession } from '@/common/session/startup'
@@ -99,14 +99,9 @@ export function createCourseMidPage(services: Services) {
     return showContent()
   }
 
-  /** Sizing, version check and restore run together; resolves when all have answered. */
+  /** Sizing, version check and restore run together; resolves when the version check and the restore have answered. */
   async function load(): Promise<void> {
-    const sizing = services.pageArea().then(
-      (size) => {
-        page.headerHeight = logicalHeight(size, fixedRowsHeight)
-      },
-      () => {},
-    )
+    followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, fixedRowsHeight)))
     const { versionChecked, restored } = startSession(services)
     // The app may have started on another page, where the learner has since
     // logged in or out: the session as it is now decides, not the restore.
@@ -118,7 +113,7 @@ export function createCourseMidPage(services: Services) {
         return refreshDisplay()
       }
     })
-    await Promise.all([sizing, versionChecked, restore])
+    await Promise.all([versionChecked, restore])
   }
 
   function show(): void {

@@ -8,7 +8,7 @@ import { createLatestSound } from '@/common/audio/latestSound'
 import { callCommand } from '@/common/cloud/commands'
 import { drawIndex } from '@/common/drills/draw'
 import { createRunSubmission } from '@/common/drills/runSubmission'
-import { logicalHeight } from '@/common/layout'
+import { followPageArea, logicalHeight } from '@/common/layout'
 import { definePage } from '@/common/page'
 import type { Services } from '@/common/services'
 import { userCredentials } from '@/common/session/credentials'
@@ -192,11 +192,9 @@ export function createListeningPage(services: Services) {
     page.controlType = 'paused'
   }
 
+  let stopSizing = () => {}
   async function load() {
-    void services.pageArea().then(
-      (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)),
-      () => {},
-    )
+    stopSizing = followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
     closeRelay = services.backgroundRelay.open({
       play: audioPlays,
       pause: audioPaused,
@@ -222,6 +220,7 @@ export function createListeningPage(services: Services) {
   }
 
   function unload() {
+    stopSizing()
     closed = true
     closeRelay()
     sounds.close()
