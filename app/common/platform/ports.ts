@@ -95,6 +95,7 @@ export type PlayerEvent = 'playing' | 'ended' | 'error'
 /** A short-sound player; a new source replaces whatever was playing. */
 export interface SoundPlayer {
   setSource(source: string): void
+  /** Starts the source; with none ("") it reports "error", as a source that cannot be played does. */
   play(): void
   stop(): void
   on(event: PlayerEvent, listener: () => void): void
