@@ -149,6 +149,7 @@ test('a new learner opens each lesson activity from the home screen and comes ba
     await expect(dialog.locator('.alert-wrapper')).toHaveAttribute('lang', 'ja')
     await expect(dialog.getByRole('button', { name: '确定' })).toHaveAttribute('lang', 'zh-CN')
     await expect(dialog.locator('.alert-message')).toHaveText(/[ぁ-ゖァ-ヺ]/)
+    await expectAccessible(page, 'the model answer in Japanese')
     await dialog.getByRole('button', { name: '确定' }).click()
     expect(await callsDuring(page, calls, () => goBackHome(page))).toEqual([])
   })
