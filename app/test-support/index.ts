@@ -50,6 +50,11 @@ export interface TestRecord extends InjectFetchControl {
   secure: Map<string, string>
   plain: Map<string, string>
   media: MediaFakes
+  /** The window as the page sees it; resizeWindow changes it and tells whoever listens. */
+  windowSize: WindowSize
+  resizeWindow(size: WindowSize): void
+  /** How many listen to the window's changes. */
+  windowListeners(): number
   /** function_name of every cloud call so far (optionally only those named). */
   calls(functionName?: string): Record<string, unknown>[]
   /** Waits until no request is in flight and every answer has been handled. */
@@ -72,6 +77,7 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
   // Counted through the port, so timers of the in-process server (a database pool's) never count as the page's.
   const live = new Set<unknown>()
   const { ports: mediaPorts, media } = createMediaFakes(options.server)
+  const windowListeners = new Set<() => void>()
   const record: TestRecord = {
     requests: [],
     offline: false,
@@ -87,6 +93,12 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
     secure,
     plain,
     media,
+    windowSize: options.windowSize ?? { width: 375, height: 667 },
+    resizeWindow(size) {
+      record.windowSize = size
+      for (const listener of windowListeners) listener()
+    },
+    windowListeners: () => windowListeners.size,
     calls(functionName) {
       return record.requests
         .map((r) => r.body as Record<string, unknown> | undefined)
@@ -132,14 +144,19 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
     system: {
       platform: options.platform ?? 'android',
       versionCode: options.versionCode ?? packagedVersionCode,
-      windowSize: async () => options.windowSize ?? { width: 375, height: 667 },
+      windowSize: async () => record.windowSize,
+      onWindowChange: (listener) => {
+        const own = () => listener()
+        windowListeners.add(own)
+        return () => void windowListeners.delete(own)
+      },
       deviceId: async () => {
         if (options.deviceId === null) throw new Error('no device identifier')
         return options.deviceId ?? 'device0test0id'
       },
     },
     // The page area as given: the frame's bars are the shell's business, not the pages'.
-    pageArea: async () => options.windowSize ?? { width: 375, height: 667 },
+    pageArea: async () => record.windowSize,
     ...mediaPorts,
     backgroundRelay: createBackgroundRelay(mediaPorts.backgroundPlayer, globalData),
     // Node's own SHA-256: the same digest, answered without a trip through the thread pool.

@@ -11,6 +11,8 @@ import { storageKeys } from '@/common/storageKeys'
 import { logout } from '@/common/session/transitions'
 import { startSession } from '@/common/session/startup'
 import { createUserLoginPage } from '@/pages/userLogin/userLogin'
+import { createCoursePage } from '@/pages/course/course'
+import { lessonTitle } from '@/common/catalogue/books'
 import { createCourseMidPage, type CourseMidPage } from './courseMid'
 
 const RED = '#FF0000'
@@ -108,6 +110,39 @@ describe('start-up on the home screen', () => {
     const page = await openHome(s)
     expectLoggedOutDisplay(page)
     expect(s.test.secure.get(storageKeys.credentials)).toBe('')
+  })
+})
+
+describe('a lesson without content', () => {
+  const setLesson = (who: TestAccount, id: string) =>
+    callAs(server, who, 'creatUserData', { function_name: 'updateuserdata', updateuserdata_id: 'whichbookcourse', whichbookcourseupdate: id })
+
+  it.each([
+    ['c3', '新标日 初级 第3课'],
+    ['c0', '入门：发音与假名'],
+    ['c-1', '中级导读：从初级到中级'],
+    ['c-2', '入门：问候与课堂用语'],
+  ])('%s shows its title and "暂无内容" in place of activities that would open empty', async (id, title) => {
+    useFakeTimers()
+    const who = await createTestAccount(server)
+    await setLesson(who, id)
+    const { s, page } = await homeOf(who)
+    expect([page.whichCourseTitle, page.lessonEmpty, page.courseContent, page.ifcango]).toEqual([title, true, [], 1])
+    page.goCourse()
+    expect(s.test.pushed.map((p) => p.route)).toEqual(['/pages/course/course'])
+  })
+
+  it('chosen in the picker and left again for a lesson with content, the menu comes back', async () => {
+    const who = await createTestAccount(server)
+    const { s, page } = await homeOf(who)
+    for (const [id, empty] of [['c0', true], ['c2', false]] as const) {
+      const picker = createCoursePage(s)
+      await picker.load({})
+      picker.chooseCourse({ id, title: '' })
+      page.show()
+      await s.test.settle()
+      expect([page.whichCourseTitle, page.lessonEmpty, page.courseContent.length]).toEqual([lessonTitle(id), empty, empty ? 0 : 6])
+    }
   })
 })
 

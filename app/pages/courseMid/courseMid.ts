@@ -6,8 +6,8 @@ import type { Services } from '@/common/services'
 import type { CourseUserData } from '@protocol/records'
 import { lessonTitle } from '@/common/catalogue/books'
 import { cachedCourseUserData, fetchCourseUserData } from '@/common/catalogue/cache'
-import { textPercentage, wordPercentage, markColors, type Mark } from '@/common/catalogue/marks'
-import { logicalHeight } from '@/common/layout'
+import { isEmptyLesson, textPercentage, wordPercentage, markColors, type Mark } from '@/common/catalogue/marks'
+import { followPageArea, logicalHeight } from '@/common/layout'
 import { definePage } from '@/common/page'
 import { throttle } from '@/common/throttle'
 import { takeHomeRefresh } from '@/common/session/refresh'
@@ -60,6 +60,8 @@ export function createCourseMidPage(services: Services) {
     btest: '',
     blisten: '',
     courseContent: [] as MenuEntry[],
+    /** The current lesson has no content: the menu says "暂无内容" instead of offering empty pages. */
+    lessonEmpty: false,
     headerHeight: 0,
     /** 1 once the menu shows the current lesson's progress; taps wait for it while logged in. */
     ifcango: 0,
@@ -70,10 +72,12 @@ export function createCourseMidPage(services: Services) {
     page.blisten = counterText(0)
     page.whichCourseTitle = lessonTitle(loggedOutLesson)
     page.courseContent = loggedOutMenu()
+    page.lessonEmpty = false
   }
 
   function applyRecord(record: CourseUserData): void {
-    page.courseContent = menuFor(record)
+    page.lessonEmpty = isEmptyLesson(record)
+    page.courseContent = page.lessonEmpty ? [] : menuFor(record)
     page.ifcango = 1
   }
 
@@ -95,14 +99,9 @@ export function createCourseMidPage(services: Services) {
     return showContent()
   }
 
-  /** Sizing, version check and restore run together; resolves when all have answered. */
+  /** Sizing, version check and restore run together; resolves when the version check and the restore have answered. */
   async function load(): Promise<void> {
-    const sizing = services.pageArea().then(
-      (size) => {
-        page.headerHeight = logicalHeight(size, fixedRowsHeight)
-      },
-      () => {},
-    )
+    followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, fixedRowsHeight)))
     const { versionChecked, restored } = startSession(services)
     // The app may have started on another page, where the learner has since
     // logged in or out: the session as it is now decides, not the restore.
@@ -114,7 +113,7 @@ export function createCourseMidPage(services: Services) {
         return refreshDisplay()
       }
     })
-    await Promise.all([sizing, versionChecked, restore])
+    await Promise.all([versionChecked, restore])
   }
 
   function show(): void {

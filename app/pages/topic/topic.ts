@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import type { CatalogueEntry } from '@protocol/records'
 import { TOPIC_LIST_ID } from '@protocol/names'
 import { entriesOf, readTopicDocument, topicArgument } from '@/common/catalogue/topics'
-import { logicalHeight } from '@/common/layout'
+import { followPageArea, logicalHeight } from '@/common/layout'
 import { definePage } from '@/common/page'
 import type { Services } from '@/common/services'
 import { throttle } from '@/common/throttle'
@@ -30,7 +30,7 @@ export function createTopicPage(services: Services) {
   })
 
   async function load() {
-    void services.pageArea().then((size) => (page.headerHeight = logicalHeight(size)))
+    followPageArea(services, (size) => (page.headerHeight = logicalHeight(size)))
     const catalogue = await readTopicDocument(services, TOPIC_LIST_ID).catch(() => undefined)
     if (!catalogue) return
     const group = (name: 'article' | 'word' | 'grammer') => entriesOf(catalogue[name])

@@ -11,7 +11,7 @@ import { creatClassWord } from '@/common/drills/creatClassWord'
 import { createRunSubmission } from '@/common/drills/runSubmission'
 import type { TestQuestion } from '@/common/drills/testQuestion'
 import { wordQuestionLanguages } from '@/common/drills/wordQuestionTypes'
-import { logicalHeight } from '@/common/layout'
+import { followPageArea, logicalHeight } from '@/common/layout'
 import { definePage } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
@@ -74,14 +74,16 @@ export function createWordTestPage(services: Services) {
     submission: submission.state,
   })
 
+  let stopSizing = () => {}
   async function load(query: Query) {
     page.whichCourse = query.whichCourse ?? ''
     test.open()
-    void services.pageArea().then((size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
+    stopSizing = followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
     await getCourseData()
   }
 
   function unload() {
+    stopSizing()
     test.close()
     submission.stop()
   }
