@@ -95,19 +95,18 @@ describe('start-up on the home screen', () => {
     expect(page.ifcango).toBe(1)
   })
 
-  it.each([
-    ['a refused record', (s: TestServices, who: TestAccount) => saveTestCredentials(s, { userAccount: who.account, userPassword: 'e'.repeat(64) })],
-    ['a failed request', async (s: TestServices, who: TestAccount) => {
-      await saveTestCredentials(s, { userAccount: who.account, userPassword: who.digest })
-      s.test.offline = true
-    }],
-  ])('with %s erases the record and shows the logged-out display', async (_, arrange) => {
+  it.each<[string, (who: TestAccount) => string, boolean, (kept: string) => string]>([
+    ['a refused record erases it', () => 'e'.repeat(64), false, () => ''],
+    ['a restore without network keeps it', (who) => who.digest, true, (kept) => kept],
+  ])('with %s and shows the logged-out display', async (_, password, offline, afterwards) => {
     const who = await createTestAccount(server)
     const s = createTestServices({ server })
-    await arrange(s, who)
+    await saveTestCredentials(s, { userAccount: who.account, userPassword: password(who) })
+    const saved = s.test.secure.get(storageKeys.credentials)!
+    s.test.offline = offline
     const page = await openHome(s)
     expectLoggedOutDisplay(page)
-    expect(s.test.secure.get(storageKeys.credentials)).toBe('')
+    expect(s.test.secure.get(storageKeys.credentials)).toBe(afterwards(saved))
   })
 })
 
