@@ -185,6 +185,53 @@ describe('taps on the home screen', () => {
   })
 })
 
+describe('a home refresh that failed', () => {
+  const tries: [string, (page: CourseMidPage) => void][] = [
+    ['the next show', (page) => page.show()],
+    ...taps.map(([title, tap]): [string, (page: CourseMidPage) => void] => [`a tap on ${title}`, tap]),
+  ]
+
+  it.each(tries)('is made again on %s, and the percentages and taps come back', async (_, again) => {
+    useFakeTimers()
+    const who = await createTestAccount(server)
+    const { s, page } = await homeOf(who)
+    await markSentences(who, 'c1', ['c1_a01', 'c1_a02', 'c1_a03', 'c1_a04'])
+    s.test.offline = true
+    s.globalData.courseUserDataTemp = {} // a submitted word test drops the record
+    s.globalData.ifCourseMid = 1
+    page.show()
+    await s.test.settle()
+    expect([page.ifcango, progressOf(page)[3][1]]).toEqual([0, '0%'])
+
+    s.test.offline = false
+    again(page)
+    await s.test.settle()
+    expect([page.ifcango, progressOf(page)[3]]).toEqual([1, ['课文', '25%', YELLOW]])
+    expect(s.test.pushed).toEqual([]) // the tap that tried again opened nothing
+    await vi.advanceTimersByTimeAsync(2000)
+    page.goCourse()
+    expect(s.test.pushed.map((p) => p.route)).toEqual(['/pages/course/course'])
+  })
+
+  it('is not made again while logged out', async () => {
+    useFakeTimers()
+    const { s, page } = await homeOf(await createTestAccount(server))
+    s.test.offline = true
+    s.globalData.courseUserDataTemp = {}
+    s.globalData.ifCourseMid = 1
+    page.show()
+    await s.test.settle()
+    await logout(s)
+    s.test.offline = false
+    page.show()
+    page.goCourse()
+    const sent = s.test.requests.length
+    await s.test.settle()
+    expect(s.test.requests.length).toBe(sent)
+    expectLoggedOutDisplay(page)
+  })
+})
+
 describe('refresh when the home screen is shown again', () => {
   it("after a login from a study tap, shows the account's lesson", async () => {
     const who = await createTestAccount(server)
