@@ -71,6 +71,31 @@ describe('the lesson word test', () => {
     expect(s.test.calls('getCourseData')).toHaveLength(1)
   })
 
+  it.each<[string, (page: WordTestPage) => void]>([
+    ['the next show', (page) => page.show()],
+    ['a tap on an answer box', (page) => page.choose2()],
+    ['a tap on "下一题"', (page) => page.nextTest()],
+    ['a tap on the speaker', (page) => page.playWord()],
+    ['"重置"', (page) => page.setQuest()],
+  ])('opened offline, keeps its placeholder silently and loads the lesson on %s once the network is back', async (_, again) => {
+    const { s } = await learner()
+    s.test.offline = true
+    const page = await openTest(s)
+    expect([page.testTitle, page.ifCanChoose]).toEqual(['标题', 0])
+    expect(s.test.alerts.length + s.test.toasts.length).toBe(0)
+
+    s.test.offline = false
+    const asked = s.test.calls('getCourseData').length
+    again(page)
+    await s.test.settle()
+    expect(s.test.calls('getCourseData')).toHaveLength(asked + 1)
+    expect([page.questNum, page.ifCanChoose, page.topText]).toEqual([0, 1, `1/50 ${page.alltest[0].questtype}`])
+    expect(page.alltest.every((q) => q.chose === 0)).toBe(true)
+    again(page) // loaded: nothing is asked again
+    await s.test.settle()
+    expect(s.test.calls('getCourseData')).toHaveLength(asked + 1)
+  })
+
   it('advances 1000 ms after a right answer; a wrong one stays with its box red and the right one green', async () => {
     const { s } = await learner()
     const page = await openTest(s)
