@@ -45,7 +45,7 @@ describe('session restore', () => {
   ])('with %s erases the record and stays logged out', async (_, arrange) => {
     const who = await createTestAccount(server)
     const s = createTestServices({ server })
-    await arrange(s, who.account, who.digest)
+    await arrange(s, who.account)
     expect(await restoreSession(s)).toBe('loggedOut')
     expect(s.globalData).toMatchObject({ ifLogin: 0, userAccount: '', userPassword: '', numid: '' })
     expect(savedRecord(s)).toBe('')

@@ -68,7 +68,7 @@ export async function applyLogin(services: Services, account: string, digest: st
  * again by the home screen (refresh.ts), and a deleted account's record is
  * refused at the next start, which erases it then.
  */
-export async function logout(services: Services): Promise<void> {
+export async function logout(services: Pick<Services, 'globalData' | 'secureStorage'>): Promise<void> {
   const gd = services.globalData
   moved(gd)
   gd.ifLogout = 1

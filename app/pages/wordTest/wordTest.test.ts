@@ -158,13 +158,14 @@ describe('the lesson word test', () => {
     expect(s.test.calls('updateUserCourseDataWord')).toHaveLength(1)
   })
 
-  it.each<[string, (s: TestServices) => void]>([
-    ['the network is down', (s) => (s.test.offline = true)],
-    ['the server refuses the credentials', (s) => (s.globalData.userPassword = 'f'.repeat(64))],
-  ])('shows no score and changes no flag when the submission fails: %s', async (_, fail) => {
+  const cached = { id: 'c1', content: { dc: [], kw1: [], kw2: [] } }
+  it.each<[string, (s: TestServices) => void, object]>([
+    ['the network is down: no flag changes', (s) => (s.test.offline = true), { ifLogin: 1, courseUserDataTemp: cached }],
+    // A login the backend no longer accepts ends the session as a logout does (refusedLogin.test.ts).
+    ['the server refuses the credentials: the session ends', (s) => (s.globalData.userPassword = 'f'.repeat(64)), { ifLogin: 0, ifLogout: 1, courseUserDataTemp: {} }],
+  ])('shows no score and counts nothing when the submission fails: %s', async (_, fail, session) => {
     const { s } = await learner()
     const page = await openTest(s)
-    const cached = { id: 'c1', content: { dc: [], kw1: [], kw2: [] } }
     s.globalData.courseUserDataTemp = cached
     fail(s)
     await moveTo(page, 49)
@@ -172,7 +173,7 @@ describe('the lesson word test', () => {
     await s.test.settle()
     expect(s.test.calls('updateUserCourseDataWord')).toHaveLength(1)
     expect(page.isResult).toBe(true)
-    expect(s.globalData).toMatchObject({ ifWordTest: 0, ifCourseMid: 0, courseUserDataTemp: cached })
+    expect(s.globalData).toMatchObject({ ifWordTest: 0, ifCourseMid: 0, ...session })
   })
 
   it('"重置" on the score starts a new run from the cache and hides the score', async () => {
