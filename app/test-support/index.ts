@@ -16,6 +16,7 @@ import { createMediaFakes, type MediaFakes } from './media'
 import { createTestAccount, type TestAccount } from './accounts'
 import { passwordDigest } from '../../server/auth/passwordDigest'
 import { enterAccount, type AccountState } from '@/common/session/transitions'
+import { endRefusedLogins } from '@/common/session/refusedLogin'
 import type { TestServer } from '../../server/testing'
 
 export type { InProcessServer } from './inject'
@@ -71,6 +72,9 @@ export interface TestServices extends Services {
 const realSetImmediate = setImmediate
 const macrotask = () => new Promise<void>((resolve) => realSetImmediate(resolve))
 
+/** Each test device's HTTP client, under the session's watch for refused logins: where a slow network holds answers. */
+const transports = new WeakMap<Services, CloudClient>()
+
 export function createTestServices(options: TestServicesOptions = {}): TestServices {
   const secure = new Map<string, string>()
   const plain = new Map<string, string>()
@@ -120,7 +124,7 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
   const settings = { cloudBase: '/api', mediaBase: '/media/', guideBase: '/media/' }
   const globalData = createGlobalData()
 
-  return {
+  const services: TestServices = {
     globalData,
     cloud: createHttpCloud({ base: settings.cloudBase, fetch: injectFetch(options.server, record) }),
     nav: {
@@ -190,6 +194,10 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
     settings,
     test: record,
   }
+  // As in the app: a login refused on any request ends the session.
+  transports.set(services, services.cloud)
+  services.cloud = endRefusedLogins(services.cloud, services)
+  return services
 }
 
 /** Puts a saved credentials record on the test device, as a past login would have. */
@@ -215,13 +223,14 @@ export interface HeldAnswers {
 
 /**
  * Holds back the answers to the named sub-command, as a slow network does: the
- * server has acted, the page has not heard yet. Call it before the page is
+ * server has acted, the app has not heard yet. Call it before the page is
  * created, since pages take the cloud client when they are built.
  */
 export function holdAnswers(s: TestServices, functionName: string): HeldAnswers {
-  const cloud = s.cloud
+  const cloud = transports.get(s)
+  if (!cloud) throw new Error('holdAnswers needs services made by createTestServices')
   const held: (() => void)[] = []
-  s.cloud = {
+  const holding: CloudClient = {
     ...cloud,
     async callFunction<T>(...[name, data]: Parameters<CloudClient['callFunction']>): Promise<T> {
       const answer = cloud.callFunction<T>(name, data)
@@ -231,6 +240,8 @@ export function holdAnswers(s: TestServices, functionName: string): HeldAnswers 
       return answer
     },
   }
+  transports.set(s, holding)
+  s.cloud = endRefusedLogins(holding, s)
   return {
     get count() {
       return held.length

@@ -97,19 +97,18 @@ describe('start-up on the home screen', () => {
     expect(page.ifcango).toBe(1)
   })
 
-  it.each([
-    ['a refused record', (s: TestServices, who: TestAccount) => saveTestCredentials(s, { userAccount: who.account, userPassword: 'e'.repeat(64) })],
-    ['a failed request', async (s: TestServices, who: TestAccount) => {
-      await saveTestCredentials(s, { userAccount: who.account, userPassword: who.digest })
-      s.test.offline = true
-    }],
-  ])('with %s erases the record and shows the logged-out display', async (_, arrange) => {
+  it.each<[string, (who: TestAccount) => string, boolean, (kept: string) => string]>([
+    ['a refused record erases it', () => 'e'.repeat(64), false, () => ''],
+    ['a restore without network keeps it', (who) => who.digest, true, (kept) => kept],
+  ])('with %s and shows the logged-out display', async (_, password, offline, afterwards) => {
     const who = await createTestAccount(server)
     const s = createTestServices({ server })
-    await arrange(s, who)
+    await saveTestCredentials(s, { userAccount: who.account, userPassword: password(who) })
+    const saved = s.test.secure.get(storageKeys.credentials)!
+    s.test.offline = offline
     const page = await openHome(s)
     expectLoggedOutDisplay(page)
-    expect(s.test.secure.get(storageKeys.credentials)).toBe('')
+    expect(s.test.secure.get(storageKeys.credentials)).toBe(afterwards(saved))
   })
 })
 
@@ -218,6 +217,53 @@ describe('taps on the home screen', () => {
     vi.advanceTimersByTime(1000)
     page.goCourse()
     expect(s.test.pushed.map((p) => p.route)).toEqual(['/pages/course/course'])
+  })
+})
+
+describe('a home refresh that failed', () => {
+  const tries: [string, (page: CourseMidPage) => void][] = [
+    ['the next show', (page) => page.show()],
+    ...taps.map(([title, tap]): [string, (page: CourseMidPage) => void] => [`a tap on ${title}`, tap]),
+  ]
+
+  it.each(tries)('is made again on %s, and the percentages and taps come back', async (_, again) => {
+    useFakeTimers()
+    const who = await createTestAccount(server)
+    const { s, page } = await homeOf(who)
+    await markSentences(who, 'c1', ['c1_a01', 'c1_a02', 'c1_a03', 'c1_a04'])
+    s.test.offline = true
+    s.globalData.courseUserDataTemp = {} // a submitted word test drops the record
+    s.globalData.ifCourseMid = 1
+    page.show()
+    await s.test.settle()
+    expect([page.ifcango, progressOf(page)[3][1]]).toEqual([0, '0%'])
+
+    s.test.offline = false
+    again(page)
+    await s.test.settle()
+    expect([page.ifcango, progressOf(page)[3]]).toEqual([1, ['课文', '25%', YELLOW]])
+    expect(s.test.pushed).toEqual([]) // the tap that tried again opened nothing
+    await vi.advanceTimersByTimeAsync(2000)
+    page.goCourse()
+    expect(s.test.pushed.map((p) => p.route)).toEqual(['/pages/course/course'])
+  })
+
+  it('is not made again while logged out', async () => {
+    useFakeTimers()
+    const { s, page } = await homeOf(await createTestAccount(server))
+    s.test.offline = true
+    s.globalData.courseUserDataTemp = {}
+    s.globalData.ifCourseMid = 1
+    page.show()
+    await s.test.settle()
+    await logout(s)
+    s.test.offline = false
+    page.show()
+    page.goCourse()
+    const sent = s.test.requests.length
+    await s.test.settle()
+    expect(s.test.requests.length).toBe(sent)
+    expectLoggedOutDisplay(page)
   })
 })
 

@@ -8,7 +8,7 @@ import { lessonTitle } from '@/common/catalogue/books'
 import { cachedCourseUserData, fetchCourseUserData } from '@/common/catalogue/cache'
 import { isEmptyLesson, textPercentage, wordPercentage, markColors, type Mark } from '@/common/catalogue/marks'
 import { followPageArea, logicalHeight } from '@/common/layout'
-import { definePage } from '@/common/page'
+import { definePage, pageLoad } from '@/common/page'
 import { throttle } from '@/common/throttle'
 import { takeHomeRefresh } from '@/common/session/refresh'
 import { startSession } from '@/common/session/startup'
@@ -81,23 +81,25 @@ export function createCourseMidPage(services: Services) {
     page.ifcango = 1
   }
 
-  /** The menu from the cached lesson record, or from the backend; a failed request leaves the menu as it is. */
+  /** The menu from the cached lesson record, or from the backend; rejects when the request fails, leaving the menu as it is. */
   async function showContent(): Promise<void> {
     const cached = cachedCourseUserData(gd, page.whichCourse)
-    if (cached) return applyRecord(cached)
-    try {
-      applyRecord(await fetchCourseUserData(services, page.whichCourse))
-    } catch {
-      // silent: ifcango stays 0 until the next refresh
-    }
+    applyRecord(cached ?? (await fetchCourseUserData(services, page.whichCourse)))
   }
 
-  function refreshDisplay(): Promise<void> {
+  /**
+   * A refresh that failed leaves ifcango at 0, silently, and is made again on
+   * the next show or tap. Logged out, the display is the logged-out one: there
+   * is nothing to load.
+   */
+  const display = pageLoad(async () => {
+    if (gd.ifLogin !== 1) return
     page.whichCourseTitle = lessonTitle(gd.whichBookCourse)
     page.btest = counterText(gd.totalTest)
     page.blisten = counterText(gd.totalListening)
-    return showContent()
-  }
+    await showContent()
+  })
+  const refreshDisplay = () => display.run()
 
   /** Sizing, version check and restore run together; resolves when the version check and the restore have answered. */
   async function load(): Promise<void> {
@@ -133,7 +135,7 @@ export function createCourseMidPage(services: Services) {
     else if (page.ifcango === 1) open()
   }
 
-  return definePage(page, { load, show }, {
+  return definePage(page, { reload: display, load, show }, {
     goReviewTest: throttle(clock, 1000, whenReady(() => nav.push(routes.reviewTest))),
     goListening: throttle(clock, 1000, whenReady(() => nav.push(routes.listening))),
     goCourse: throttle(clock, 1000, whenReady(() => nav.push(routes.course))),
