@@ -13,6 +13,7 @@ import { installErrorHandling } from './routes/errorHandler'
 import { functionRoutes } from './routes/functions'
 import { installJsonParser } from './routes/jsonBody'
 import { mediaRoutes } from './routes/media'
+import { startReviewSweep } from './review/sweep'
 import { createServices } from './services'
 import type { Services } from './services'
 import { LogSmsSender } from './sms/logSender'
@@ -98,12 +99,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   })
 
   const store = await Store.open(options.database)
-  app.addHook('onClose', () => store.close())
   const services = createServices(store, options.smsSender ?? new LogSmsSender(app.log), options.clock ?? systemClock, {
+    mediaDir: options.mediaDir,
     limits: options.limits,
     sleep: options.sleep,
   })
   app.decorate('services', services)
+  const sweep = startReviewSweep(services, app.log)
+  app.addHook('onClose', async () => {
+    await sweep.stop()
+    await store.close()
+  })
 
   if (options.contentDir && (await store.documents.isEmpty())) {
     const loaded = await importPack(services.content, options.contentDir, options.copyMedia ? options.mediaDir : undefined)
