@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test'
+import { animationsDone } from './learner'
 import { repo, startServer, type RunningServer } from './server'
 
 export type E2eServer = Omit<RunningServer, 'stop'>
@@ -30,7 +31,7 @@ export const test = base.extend<{ shot: (name: string) => Promise<void> }, { ser
     mkdirSync(folder, { recursive: true })
     await use(async (name) => {
       // Page transitions and overlays animate in: wait until they have settled.
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+      await animationsDone(page)
       await page.screenshot({ path: join(folder, `${testInfo.project.name}-${name}.png`) })
     })
   },

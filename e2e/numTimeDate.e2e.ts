@@ -111,7 +111,6 @@ test('a learner reads the notes on numbers, times and dates and takes the three 
       await expect(dialog.locator('.alert-wrapper')).toHaveAttribute('lang', 'ja')
       await expect(dialog.getByRole('button', { name: '确定' })).toHaveAttribute('lang', 'zh-CN')
       await expect(dialog.locator('.alert-message')).toHaveText(READING_SHAPES[kind])
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
       await shot(`test-${whichtest}-answer`)
       await expectAccessible(page, `the answer of the ${kind} test`)
       await dialog.getByRole('button', { name: '确定' }).click()

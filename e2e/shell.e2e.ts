@@ -1,7 +1,6 @@
 // The shell around every page on a real phone: safe areas under a notch, a
 // reload in place on a pushed page, no tap-through on a double tap, a word
 // test run that survives a lost connection, and a reset that starts afresh.
-import { createHash } from 'node:crypto'
 import type { CDPSession } from '@playwright/test'
 import { test, expect, newAccountName, type E2eServer, type Page } from './fixtures'
 import { expectAccessible } from './accessibility'
@@ -12,12 +11,11 @@ const insetsOf = { iphone: { top: 47, bottom: 34 }, android: { top: 24, bottom: 
 async function learner(page: Page, server: E2eServer, prefix: string) {
   const account = newAccountName(prefix)
   const password = 'shell2024'
-  await server.createAccount(account, password)
+  const credentials = await server.createAccount(account, password)
   await page.goto('/')
   await homeEntry(page, '1').click()
   await logIn(page, account, password)
   await expect(homeEntry(page, '1')).toContainText('0%')
-  const credentials = { thisAccount: account, thisPassword: createHash('sha256').update(password).digest('hex') }
   return { account, password, credentials }
 }
 

@@ -6,18 +6,22 @@ import type { Services } from '@/common/services'
 import type { AlertOptions, Query, RandomSource, WindowSize } from '@/common/platform/ports'
 import type { PageHooks } from '@/common/page'
 import { createBackgroundRelay } from '@/common/audio/backgroundRelay'
+import { packagedVersionCode } from '@/common/platform/version'
 import { createGlobalData } from '@/common/session/globalData'
 import { createHttpCloud } from '@/common/cloud/http'
 import type { CloudClient } from '@/common/cloud/client'
 import { saveCredentials, type SavedCredentials } from '@/common/session/credentials'
 import { injectFetch, type InProcessServer, type InjectFetchControl } from './inject'
 import { createMediaFakes, type MediaFakes } from './media'
-import { createTestAccount, sha256Hex, type TestAccount } from './accounts'
+import { createTestAccount, type TestAccount } from './accounts'
+import { passwordDigest } from '../../server/auth/passwordDigest'
 import { enterAccount, type AccountState } from '@/common/session/transitions'
 import type { TestServer } from '../../server/testing'
 
 export type { InProcessServer } from './inject'
-export { callAs, createTestAccount, sha256Hex, type TestAccount } from './accounts'
+export { callAs, createTestAccount, type TestAccount } from './accounts'
+export { passwordDigest } from '../../server/auth/passwordDigest'
+export { until } from '../../testkit/until'
 
 export interface TestServicesOptions {
   server?: InProcessServer
@@ -50,6 +54,8 @@ export interface TestRecord extends InjectFetchControl {
   calls(functionName?: string): Record<string, unknown>[]
   /** Waits until no request is in flight and every answer has been handled. */
   settle(): Promise<void>
+  /** Timers the page has set through its port and not cleared (a timeout until it has fired). */
+  liveTimers(): number
 }
 
 export interface TestServices extends Services {
@@ -63,6 +69,8 @@ const macrotask = () => new Promise<void>((resolve) => realSetImmediate(resolve)
 export function createTestServices(options: TestServicesOptions = {}): TestServices {
   const secure = new Map<string, string>()
   const plain = new Map<string, string>()
+  // Counted through the port, so timers of the in-process server (a database pool's) never count as the page's.
+  const live = new Set<unknown>()
   const { ports: mediaPorts, media } = createMediaFakes(options.server)
   const record: TestRecord = {
     requests: [],
@@ -95,6 +103,7 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
         await Promise.allSettled([...record.pending])
       }
     },
+    liveTimers: () => live.size,
   }
   const settings = { cloudBase: '/api', mediaBase: '/media/', guideBase: '/media/' }
   const globalData = createGlobalData()
@@ -122,7 +131,7 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
     secureStorage: { get: async (key) => secure.get(key) ?? null, set: async (key, value) => void secure.set(key, value) },
     system: {
       platform: options.platform ?? 'android',
-      versionCode: options.versionCode ?? 106,
+      versionCode: options.versionCode ?? packagedVersionCode,
       windowSize: async () => options.windowSize ?? { width: 375, height: 667 },
       deviceId: async () => {
         if (options.deviceId === null) throw new Error('no device identifier')
@@ -134,13 +143,30 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
     ...mediaPorts,
     backgroundRelay: createBackgroundRelay(mediaPorts.backgroundPlayer, globalData),
     // Node's own SHA-256: the same digest, answered without a trip through the thread pool.
-    digest: { sha256Hex: async (text) => sha256Hex(text) },
+    digest: { sha256Hex: async (text) => passwordDigest(text) },
     // Looked up at call time, so fake timers installed later take effect.
     timers: {
-      setTimeout: (callback, ms) => setTimeout(callback, ms) as unknown as number,
-      clearTimeout: (id) => clearTimeout(id),
-      setInterval: (callback, ms) => setInterval(callback, ms) as unknown as number,
-      clearInterval: (id) => clearInterval(id),
+      setTimeout: (callback, ms) => {
+        const id = setTimeout(() => {
+          live.delete(id)
+          callback()
+        }, ms)
+        live.add(id)
+        return id as unknown as number
+      },
+      clearTimeout: (id) => {
+        live.delete(id)
+        clearTimeout(id)
+      },
+      setInterval: (callback, ms) => {
+        const id = setInterval(callback, ms)
+        live.add(id)
+        return id as unknown as number
+      },
+      clearInterval: (id) => {
+        live.delete(id)
+        clearInterval(id)
+      },
     },
     clock: { now: () => Date.now() },
     random: options.random ?? Math.random,
@@ -221,7 +247,7 @@ export async function createLearner(
   return { s, who }
 }
 
-export { useTestServer } from './server'
+export { useTestServer } from '../../testkit/testServer'
 
 /**
  * Opens a page as the app does: load with its query, then the first show; resolves once its

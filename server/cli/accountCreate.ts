@@ -1,10 +1,11 @@
 // npm run account:create -- <account> <password> [<security answer>]
 // Creates an account in the deployment's database (DATA_DIR / DATABASE_URL).
-// The app sends the SHA-256 hex of the typed password, so that digest is what
-// gets hashed and stored. Without an answer the account cannot be reset
+// The app sends the digest of the typed password, so that digest is what gets
+// hashed and stored. Without an answer the account cannot be reset
 // through the security question.
-import { createHash, randomBytes } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import { newAccount } from '../auth/newAccount'
+import { passwordDigest } from '../auth/passwordDigest'
 import { loadConfig } from '../config'
 import { ACCOUNT_PATTERN, ANSWER_PATTERN } from '../../protocol/names'
 import { Store } from '../store/store'
@@ -24,9 +25,8 @@ async function main(args: string[]): Promise<number> {
 
   const store = await Store.open(loadConfig().database)
   try {
-    const passwordDigest = createHash('sha256').update(password).digest('hex')
     const row = await newAccount(
-      { account, passwordDigest, answer: answer ?? randomBytes(32).toString('hex'), phone: '' },
+      { account, passwordDigest: passwordDigest(password), answer: answer ?? randomBytes(32).toString('hex'), phone: '' },
       Date.now(),
     )
     const numid = await store.accounts.insert(row)

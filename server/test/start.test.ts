@@ -3,13 +3,13 @@
 import { execFile, spawn } from 'node:child_process'
 import type { ChildProcess } from 'node:child_process'
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { digestOf } from './helpers'
+import { freePort } from '../../testkit/freePort'
+import { passwordDigest } from '../auth/passwordDigest'
 
 const repo = fileURLToPath(new URL('../..', import.meta.url))
 const tsx = join(repo, 'node_modules/.bin/tsx')
@@ -29,15 +29,6 @@ afterAll(() => {
   for (const child of started) if (child.exitCode === null) child.kill('SIGKILL')
   rmSync(dataDir, { recursive: true, force: true })
 })
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => resolve(port))
-    })
-  })
-}
 
 interface Running {
   base: string
@@ -109,7 +100,7 @@ describe('npm start', () => {
       cwd: repo,
       env: { ...process.env, DATA_DIR: dataDir },
     })
-    const login = { function_name: 'userlogin', thisAccount: 'starter01', thisPassword: digestOf('password1') }
+    const login = { function_name: 'userlogin', thisAccount: 'starter01', thisPassword: passwordDigest('password1') }
     expect((await cloud(first.base, login)).result.loginResult).toBe(1)
     expect(await first.stop()).toBe(0)
 

@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { sql } from 'kysely'
 import { afterAll, describe, expect, it } from 'vitest'
 import { Store } from '../store/store'
-import { onPostgres } from './database'
+import { onPostgres } from '../../testkit/database'
 import { FIXTURE_PACK, call, useApp } from './helpers'
 
 describe.skipIf(onPostgres)('SQLite', () => {

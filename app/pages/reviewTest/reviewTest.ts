@@ -141,7 +141,6 @@ export function createReviewTestPage(services: Services) {
     { lifetime, load, unload },
     {
       ...test.handlers(setQuest),
-      setQuest,
       resubmit: () => submission.retry(),
     },
   )

@@ -38,7 +38,7 @@ export function createTopicWordTestPage(services: Services) {
 
   // The lock closes inside the throttled build: a dropped second tap leaves
   // the run on screen and answerable.
-  const getCourseData = throttle(services.clock, 1500, () => {
+  const setQuest = throttle(services.clock, 1500, () => {
     card.state.ifCanChoose = 0
     card.state.questNum = 0
     card.beginRun(creatClassWord(page.learnList, services.random))
@@ -58,10 +58,10 @@ export function createTopicWordTestPage(services: Services) {
     page.learnList = parseLearnString(query.learnString ?? '')
     page.whichTopic = query.whichtopic ?? ''
     test.open()
-    getCourseData()
+    setQuest()
   }
 
-  return definePage(page, { load, unload: test.close }, { ...test.handlers(getCourseData), getCourseData })
+  return definePage(page, { load, unload: test.close }, test.handlers(setQuest))
 }
 
 export type TopicWordTestPage = ReturnType<typeof createTopicWordTestPage>

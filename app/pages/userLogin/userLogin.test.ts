@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestAccount, createTestServices, holdAnswers, sha256Hex, useFakeTimers, type TestServices, useTestServer } from '@/test-support'
+import { createTestAccount, createTestServices, holdAnswers, passwordDigest, useFakeTimers, type TestServices, useTestServer } from '@/test-support'
 import { storageKeys } from '@/common/storageKeys'
 import { createGlobalData } from '@/common/session/globalData'
 import { createUserLoginPage, isLoginFormatValid, loginTexts } from './userLogin'
@@ -69,7 +69,7 @@ describe('login answers', () => {
     const s = createTestServices({ server })
     await submit(s, who.account, who.password)
     expect(s.test.calls('userlogin')).toEqual([
-      { function_name: 'userlogin', thisAccount: who.account, thisPassword: sha256Hex(who.password) },
+      { function_name: 'userlogin', thisAccount: who.account, thisPassword: passwordDigest(who.password) },
     ])
     expect(JSON.stringify(s.test.requests)).not.toContain(who.password)
     expect(s.globalData).toMatchObject({

@@ -12,15 +12,10 @@ import {
   moveTo,
   rightOf,
   wrongOf,
+  until,
 } from '@/test-support'
 import { RESUBMIT_TEXT, SUBMIT_FAILED_TEXT } from '@/common/drills/runSubmission'
 import { createWordTestPage, type WordTestPage } from './wordTest'
-
-// Captured before fake timers are installed: the media download reads files in real time.
-const realSetTimeout = setTimeout
-async function until(condition: () => boolean) {
-  for (let waited = 0; !condition() && waited < 3000; waited += 10) await new Promise((r) => realSetTimeout(r, 10))
-}
 
 const server = useTestServer()
 afterEach(() => vi.useRealTimers())
@@ -39,9 +34,7 @@ async function openTest(s: TestServices, lesson = 'c1'): Promise<WordTestPage> {
   return page
 }
 
-
 const answer = answerWith
-
 
 async function wordCounts(who: TestAccount, lesson = 'c1') {
   const { coursedata } = await callAs<{ coursedata: CourseUserData }>(server, who, 'creatUserData', {
@@ -64,13 +57,13 @@ describe('the lesson word test', () => {
     const first = page.alltest
     await moveTo(page, 3)
     await vi.advanceTimersByTimeAsync(1500)
-    void page.getCourseData()
+    void page.setQuest()
     await s.test.settle()
     expect(page.alltest).not.toBe(first)
     expect(page.questNum).toBe(0)
     // A second tap within 1500 ms is dropped whole: the run stays on screen and answerable.
     const second = page.alltest
-    void page.getCourseData()
+    void page.setQuest()
     await s.test.settle()
     expect([page.alltest, page.ifCanChoose]).toEqual([second, 1])
 
@@ -200,12 +193,12 @@ describe('the lesson word test', () => {
     await moveTo(page, 0)
     await answer(page, rightOf(page.alltest[0]))
     page.unload()
-    expect(vi.getTimerCount()).toBe(0)
+    expect(s.test.liveTimers()).toBe(0)
     expect(player.destroyed).toBe(true)
   })
 
   it.each<[string, (page: WordTestPage) => void]>([
-    ['"重置"', (page) => void page.getCourseData()],
+    ['"重置"', (page) => void page.setQuest()],
     ['"重置" on the score', (page) => page.resetResult()],
   ])('a right answer followed by %s within 1000 ms leaves the new run on 1/50', async (_, reset) => {
     const { s } = await learner()

@@ -34,7 +34,7 @@ export function createWordTestPage(services: Services) {
   const submission = createRunSubmission(services)
 
   // A dropped second tap leaves the run on screen as it is, lock included.
-  const setQuest = throttle(clock, 1500, () => {
+  const buildRun = throttle(clock, 1500, () => {
     card.state.ifCanChoose = 0
     card.state.questNum = 0
     const course = globalData.coursedataTemp
@@ -48,7 +48,7 @@ export function createWordTestPage(services: Services) {
     } catch {
       return // the card keeps what it shows; "重置" asks again
     }
-    setQuest()
+    buildRun()
   }
 
   /** Sends the run as it stands now: answers given while it waits to be sent again are not part of it. */
@@ -91,7 +91,6 @@ export function createWordTestPage(services: Services) {
     { load, unload },
     {
       ...test.handlers(() => void getCourseData()),
-      getCourseData,
       resubmit: () => submission.retry(),
     },
   )

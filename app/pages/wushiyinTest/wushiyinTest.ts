@@ -43,7 +43,7 @@ export function createWushiyinTestPage(services: Services) {
   }
 
   // The speaker stays hidden: kana questions have no sound.
-  return definePage(page, { load, unload: test.close }, { ...test.handlers(setQuest), setQuest })
+  return definePage(page, { load, unload: test.close }, test.handlers(setQuest))
 }
 
 export type WushiyinTestPage = ReturnType<typeof createWushiyinTestPage>

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CourseData } from '@protocol/records'
-import { createTestServices, rightOf, tapPast, useFakeTimers, useTestServer, wrongOf, type TestServices } from '@/test-support'
+import { createTestServices, rightOf, tapPast, useFakeTimers, useTestServer, until, wrongOf, type TestServices } from '@/test-support'
 import { pageLifetime } from '@/common/page'
 import type { Timers } from '@/common/platform/ports'
 import { creatClassWord } from '../creatClassWord'
@@ -14,12 +14,6 @@ import { balance } from './tally'
 
 const server = useTestServer()
 afterEach(() => vi.useRealTimers())
-
-// Captured before fake timers are installed: a download reads the server in real time.
-const realSetTimeout = setTimeout
-async function until(condition: () => boolean) {
-  for (let waited = 0; !condition() && waited < 3000; waited += 10) await new Promise((r) => realSetTimeout(r, 10))
-}
 
 const lesson = JSON.parse(readFileSync(new URL('../../../../content/lessons/c1.json', import.meta.url), 'utf8')) as CourseData
 const words = lesson.dc.slice(0, 10)
@@ -94,7 +88,6 @@ async function startAndStudy({ d, h }: Opened) {
   expect(d.currentTab).toBe(1)
 }
 
-
 /** Answers run after run as `how` says (null skips), tapping "下一题" after each question; returns what should be tallied. */
 async function answerRuns(o: Opened, runs: number, how: (run: number, q: number) => 'right' | 'wrong' | null, tally: Map<string, { r: number; w: number }>) {
   const { d, h } = o
@@ -151,7 +144,7 @@ describe('a learning drill', () => {
     o.h.startLearn()
     await vi.advanceTimersByTimeAsync(299_500)
     o.close()
-    if (cleared) expect(vi.getTimerCount()).toBe(0)
+    if (cleared) expect(o.s.test.liveTimers()).toBe(0)
     await vi.advanceTimersByTimeAsync(10_000)
     expect([o.d.currentTab, o.d.timeShow, o.d.timeControl]).toEqual([0, '0 : 2', 1])
     o.h.startLearn()
@@ -263,7 +256,7 @@ describe('a learning drill', () => {
     expect(player.played.slice(before)).toEqual([source])
 
     o.close()
-    expect(vi.getTimerCount()).toBe(0)
+    expect(o.s.test.liveTimers()).toBe(0)
     expect(player.destroyed).toBe(true)
   })
 })
