@@ -8,7 +8,8 @@ import { describe, expect, it } from 'vitest'
 import { DUE_DAYS_AHEAD, HISTORY_DAYS, PRACTICE_ANSWERS_MAX } from '../../protocol/names'
 import type { ReviewWord, StudyDay } from '../../protocol/records'
 import { newAccount } from '../auth/newAccount'
-import { as, digestOf, run, useApp } from './helpers'
+import { passwordDigest } from '../auth/passwordDigest'
+import { as, run, useApp } from './helpers'
 
 const content = fileURLToPath(new URL('../../content', import.meta.url))
 const MINUTE = 60_000
@@ -17,7 +18,7 @@ const DAY = 24 * 60 * MINUTE
 let now = Date.UTC(2027, 0, 3, 4, 0)
 const BEIJING = 480
 const server = useApp(() => ({ contentDir: content, mediaDir: `${content}/media`, clock: { now: () => now } }))
-const pass = digestOf('password1')
+const pass = passwordDigest('password1')
 const words = Array.from({ length: 24 }, (_, i) => `c1_w${String(i + 1).padStart(2, '0')}`)
 
 let accounts = 0
@@ -219,7 +220,7 @@ describe('bad input is refused and changes nothing', () => {
   it('a pair that matches no account is refused', async () => {
     const me = await learner()
     await me.wordRun([wrong('c1_w01')])
-    const stranger = as(server.app, 'review01', digestOf('wrong'))
+    const stranger = as(server.app, 'review01', passwordDigest('wrong'))
     for (const name of ['getWrongWords', 'getDueWords', 'getStudyHistory'] as const) {
       expect((await stranger('updateUserData', name, { utcOffset: 0 })).status).toBe(401)
     }
