@@ -1,6 +1,7 @@
 // What the notebook shows of a word: where it is from, its counts as a mark,
 // and when it comes back; and the notebook last shown, kept on the device per
 // account so that it opens offline as it last was.
+import { LEARN_AHEAD_MS } from '@protocol/names'
 import type { ReviewWord } from '@protocol/records'
 import { lessonTitle } from '@/common/catalogue/books'
 import { wordMark } from '@/common/catalogue/marks'
@@ -14,9 +15,9 @@ export function sourceTitleOf(word: Pick<ReviewWord, 'source' | 'sourceTitle'>):
   return lessonTitle(word.source) || word.sourceTitle || word.source
 }
 
-/** When the word is due, by the device's days: "现在", "今天", "明天", "N天后". */
+/** When the word is due, by the device's days: "现在" (within the server's learn-ahead), "今天", "明天", "N天后". */
 export function dueText(due: number, now: number, utcOffset: number): string {
-  if (due <= now) return '现在'
+  if (due <= now + LEARN_AHEAD_MS) return '现在'
   const day = (at: number) => Math.floor((at + utcOffset * 60_000) / DAY_MS)
   const days = day(due) - day(now)
   if (days <= 0) return '今天'
