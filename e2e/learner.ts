@@ -41,3 +41,19 @@ export async function settled(page: Page): Promise<void> {
   await animationsDone(page)
   await page.waitForTimeout(400)
 }
+
+/** Records every play() of an audio element, and keeps the last element for the test to look at. */
+export function watchPlayers() {
+  const played: string[] = []
+  Object.assign(window, { __played: played })
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the element as this
+  const play = HTMLMediaElement.prototype.play
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    played.push(this.src)
+    Object.assign(window, { __lastAudio: this })
+    return play.call(this)
+  }
+}
+
+/** The sources played so far (watchPlayers must be installed). */
+export const playedSources = (page: Page) => page.evaluate(() => (window as unknown as { __played: string[] }).__played)
