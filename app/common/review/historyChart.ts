@@ -6,7 +6,7 @@ import type { StudyDay } from '@protocol/records'
 
 export const CHART_DAYS = 30
 /** The drawing's own units; the SVG scales to the width it is given. */
-export const CHART = { width: 300, height: 120, top: 8, bottom: 104 }
+export const CHART = { width: 300, height: 124, top: 18, bottom: 108 }
 
 export interface Bar {
   x: number
@@ -18,8 +18,9 @@ export interface Bar {
 
 export interface HistoryChart {
   bars: Bar[]
-  /** The share right of the days with answers, as an SVG polyline's points. */
+  /** The share right of the days with answers, as an SVG polyline's points, and as dots (a single day draws no line). */
   shareLine: string
+  shareDots: { x: number; y: number }[]
   /** The largest day's answers: the top of the bars' scale. */
   most: number
   firstDay: string
@@ -36,11 +37,11 @@ export function historyChart(days: readonly StudyDay[]): HistoryChart {
     const height = (d.answered / most) * plotHeight
     return { x: i * slot + slot * 0.15, y: CHART.bottom - height, width: slot * 0.7, height, day: d.day }
   })
-  const shareLine = shown
-    .map((d, i) => (d.answered === 0 ? null : `${(i * slot + slot / 2).toFixed(1)},${(CHART.bottom - (d.right / d.answered) * plotHeight).toFixed(1)}`))
-    .filter((p) => p !== null)
-    .join(' ')
-  return { bars, shareLine, most, firstDay: shown[0]?.day ?? '', lastDay: shown[shown.length - 1]?.day ?? '' }
+  const shareDots = shown.flatMap((d, i) =>
+    d.answered === 0 ? [] : [{ x: i * slot + slot / 2, y: CHART.bottom - (d.right / d.answered) * plotHeight }],
+  )
+  const shareLine = shareDots.map((p) => `${p.x.toFixed(1)},${p.y.toFixed(1)}`).join(' ')
+  return { bars, shareLine, shareDots, most, firstDay: shown[0]?.day ?? '', lastDay: shown[shown.length - 1]?.day ?? '' }
 }
 
 /** The points of the coming days' due counts, over the chart's width. */
