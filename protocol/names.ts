@@ -56,7 +56,7 @@ export const commandCloud = {
   revirewAllData: 'updateUserData',
   getReviewData: 'updateUserData',
   getListenData: 'updateUserData',
-  // Ours, beyond the Parts: the review state and the study history.
+  // Our own: the review state and the study history.
   getDueWords: 'updateUserData',
   getWrongWords: 'updateUserData',
   getStudyHistory: 'updateUserData',

@@ -258,7 +258,7 @@ export type AdviceArticle = Static<typeof AdviceArticle>
 export const InfoDocument = doc({ _id: id, content: text })
 export type InfoDocument = Static<typeof InfoDocument>
 
-// ── Review state and study history (ours, beyond the Parts) ─────────────────
+// ── Review state and study history (our own sub-commands) ──────────────────
 
 /** A word of the review state with its content: where it is from, its counts, when it is due. */
 export const ReviewWord = Type.Object({

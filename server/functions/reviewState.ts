@@ -1,4 +1,4 @@
-// The review state and the study history (ours, beyond the Parts): the words
+// The review state and the study history, sub-commands of our own: the words
 // due, the words most often wrong, the days of study, and the answers of the
 // drills that have no run command of their own.
 import { userCommand } from './command'
