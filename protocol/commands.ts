@@ -4,22 +4,17 @@
 // result is what `{"result": …}` holds on a 200 answer.
 import Type from 'typebox'
 import type { Static, TArray, TLiteral, TObject, TOptional, TProperties, TSchema } from 'typebox'
+import { BOOK_KEYS, RUN_ID_MAX_LENGTH, RUN_ID_PATTERN, RUN_LENGTH, UPDATE_IDS, bookNames } from './names'
 import {
-  BOOK_KEYS,
   DUE_DAYS_AHEAD,
   DUE_WORDS_LIMIT,
   HISTORY_DAYS,
   PRACTICE_ANSWERS_MAX,
   PRACTICE_KINDS,
-  RUN_ID_MAX_LENGTH,
-  RUN_ID_PATTERN,
-  RUN_LENGTH,
-  UPDATE_IDS,
   UTC_OFFSET_MAX,
   UTC_OFFSET_MIN,
   WRONG_WORDS_LIMIT,
-  bookNames,
-} from './names'
+} from './review'
 import type { BookKey, CommandName } from './names'
 import {
   AccountProfile,

@@ -86,39 +86,12 @@ export const MASTERED_LEAD = 15
 /** Questions in one run of a word drill (`alltest`, sent as `whichword`). */
 export const RUN_LENGTH = 50
 
-/** The kana's audio folder, which names the kana as the source of their answers in the review state. */
-export const KANA_SOURCE = 'wushiyin'
-
-/** The drills whose answers reach the review state through `addPracticeAnswers` (the word runs come with their own command). */
-export const PRACTICE_KINDS = ['topicTest', 'kanaTest', 'wordLearning', 'wordReview'] as const
-export type PracticeKind = (typeof PRACTICE_KINDS)[number]
-/** The most answers one practice run sends: word learning's six runs. */
-export const PRACTICE_ANSWERS_MAX = 6 * RUN_LENGTH
-/** The most words `getDueWords` and `getWrongWords` answer. */
-export const DUE_WORDS_LIMIT = 50
-export const WRONG_WORDS_LIMIT = 100
-/** Days of `getStudyHistory`, today included, and of the due counts ahead (`dueByDay`). */
-export const HISTORY_DAYS = 90
-export const DUE_DAYS_AHEAD = 7
-/** A word due within this much of now counts as due now (an answer that was wrong comes back within minutes). */
-export const LEARN_AHEAD_MS = 20 * 60 * 1000
-/** Minutes east of UTC of the device's clock: its days are the ones counted. */
-export const UTC_OFFSET_MIN = -720
-export const UTC_OFFSET_MAX = 840
-
 /** Documents of `book_data` and `app_info` that the app opens by a fixed id. */
 export const TOPIC_LIST_ID = 'topic_list'
 /** The vocabulary topic entry that opens the numbers, time and dates notes in place of a word list. */
 export const TOPIC_WORD_NUM_ID = 'topic_word_num'
 export const INFO_DOCUMENT_IDS = ['zhaopin', 'yonghuxieyi', 'yinsizhengce'] as const
 export type InfoDocumentId = (typeof INFO_DOCUMENT_IDS)[number]
-
-/** The audio category of a listening track: by the part of its id before the first "_". */
-export function listeningCategory(audioId: string): string {
-  const underscore = audioId.indexOf('_')
-  const prefix = underscore < 0 ? '' : audioId.slice(0, underscore)
-  return prefix === 'dc' ? 'dcchang' : prefix === 'kewai' ? 'kewai' : 'kwchang'
-}
 
 /** The value that marks an absent field of a content document, or a question without sound. */
 export const ABSENT = '-'

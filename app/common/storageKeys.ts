@@ -8,6 +8,7 @@ export const storageKeys = {
   wordLearnType: 'wordLearnType',
   /** The device identifier a guest logs in with, kept once taken (protected storage). */
   deviceId: 'tavoriDeviceId',
-  /** The wrong-word notebook last shown to an account, kept for offline use (plain storage). */
-  notebook: (account: string) => `tavoriNotebook:${account}`,
 } as const
+
+/** The wrong-word notebook last shown to an account, kept for offline use (plain storage); apart, so the first screen does not carry it. */
+export const notebookKey = (account: string) => `tavoriNotebook:${account}`

@@ -54,8 +54,6 @@ export const uiColors = {
   pressed: '#f2f9fd',
   noRecord: '#d8d8d8',
   shadow: 'rgba(29, 78, 107, 0.12)',
-  /** The study chart's share-right line (3:1 and more on white, as a graphic needs). */
-  chartShare: '#b35900',
   scrim: 'rgba(0, 0, 0, 0.5)',
 } as const
 

@@ -9,16 +9,9 @@ import type { Identified } from '../progress/lessonRecord'
 import type { Store } from '../store/store'
 import type { WordReviewRow } from '../store/reviews'
 import { runKinds } from '../store/appliedRuns'
-import {
-  DUE_DAYS_AHEAD,
-  DUE_WORDS_LIMIT,
-  HISTORY_DAYS,
-  KANA_SOURCE,
-  LEARN_AHEAD_MS,
-  WRONG_WORDS_LIMIT,
-  listeningCategory,
-} from '../../protocol/names'
-import type { PracticeKind } from '../../protocol/names'
+import { DUE_DAYS_AHEAD, DUE_WORDS_LIMIT, HISTORY_DAYS, KANA_SOURCE, LEARN_AHEAD_MS, WRONG_WORDS_LIMIT } from '../../protocol/review'
+import { listeningCategory } from '../../protocol/listening'
+import type { PracticeKind } from '../../protocol/review'
 import type { ReviewWord, StudyDay, WordEntry } from '../../protocol/records'
 import { dayStart, daysOf } from './days'
 import { foldRuns } from './fold'

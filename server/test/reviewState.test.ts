@@ -5,7 +5,7 @@
 // the study history answer from it, by the device's calendar.
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { DUE_DAYS_AHEAD, HISTORY_DAYS, PRACTICE_ANSWERS_MAX } from '../../protocol/names'
+import { DUE_DAYS_AHEAD, HISTORY_DAYS, PRACTICE_ANSWERS_MAX } from '../../protocol/review'
 import type { ReviewWord, StudyDay } from '../../protocol/records'
 import { newAccount } from '../auth/newAccount'
 import { passwordDigest } from '../auth/passwordDigest'

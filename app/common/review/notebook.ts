@@ -1,12 +1,12 @@
 // What the notebook shows of a word: where it is from, its counts as a mark,
 // and when it comes back; and the notebook last shown, kept on the device per
 // account so that it opens offline as it last was.
-import { LEARN_AHEAD_MS } from '@protocol/names'
+import { LEARN_AHEAD_MS } from '@protocol/review'
 import type { ReviewWord } from '@protocol/records'
 import { lessonTitle } from '@/common/catalogue/books'
 import { wordMark } from '@/common/catalogue/marks'
 import type { KeyValueStorage } from '@/common/platform/ports'
-import { storageKeys } from '@/common/storageKeys'
+import { notebookKey } from '@/common/storageKeys'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
@@ -40,7 +40,7 @@ export interface NotebookRecord {
 
 /** The notebook last shown to this account, or null (none kept, or unreadable). */
 export function keptNotebook(storage: KeyValueStorage, account: string): NotebookRecord | null {
-  const text = storage.get(storageKeys.notebook(account))
+  const text = storage.get(notebookKey(account))
   if (!text) return null
   try {
     const kept = JSON.parse(text) as Partial<NotebookRecord>
@@ -52,7 +52,7 @@ export function keptNotebook(storage: KeyValueStorage, account: string): Noteboo
 }
 
 export function keepNotebook(storage: KeyValueStorage, account: string, record: NotebookRecord): void {
-  storage.set(storageKeys.notebook(account), JSON.stringify(record))
+  storage.set(notebookKey(account), JSON.stringify(record))
 }
 
 /** The device's offset from UTC in minutes (east positive), as the server counts days. */

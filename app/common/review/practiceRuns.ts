@@ -2,7 +2,7 @@
 // word test, the kana test, word learning) reach the review state through
 // `addPracticeAnswers`, after the drill has done what it does: only for a
 // logged-in account, quietly, sent again until they arrive and counted once.
-import type { PracticeKind } from '@protocol/names'
+import type { PracticeKind } from '@protocol/review'
 import { callCommand } from '@/common/cloud/commands'
 import { createRunSubmission } from '@/common/drills/runSubmission'
 import type { TestQuestion } from '@/common/drills/testQuestion'

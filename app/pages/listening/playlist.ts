@@ -178,4 +178,4 @@ export function toggleItem({ item, entry }: Selectable, queue: ListenQueueEntry[
   if (at >= 0) queue.splice(at, 1)
 }
 
-export { listeningCategory } from '@protocol/names'
+export { listeningCategory } from '@protocol/listening'

@@ -2,7 +2,7 @@
 // katakana with their romanisation. An id is "wsy" and the syllable's place in
 // the chart grid (see kanaChart.ts), which is also the name of its sound file.
 
-import { KANA_SOURCE } from '@protocol/names'
+import { KANA_SOURCE } from '@protocol/review'
 
 export interface KanaEntry {
   /** "wsy1" … "wsy113"; nine places of the grid hold no syllable. */
