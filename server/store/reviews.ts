@@ -241,8 +241,14 @@ export class ReviewQueries {
     return rows.map((r) => r.numid)
   }
 
-  /** Forgets folded runs logged before `before` (past the history's window). */
-  async forgetBefore(before: number): Promise<void> {
-    await this.db.deleteFrom('study_runs').where('at', '<', before).where('new_words', 'is not', null).execute()
+  /**
+   * Forgets folded runs logged before `before` (past the history's window),
+   * up to `batch` of the oldest: runs are logged in time order, so the oldest
+   * are the first by id, found by the primary key without an index on time.
+   */
+  async forgetBefore(before: number, batch = 1000): Promise<void> {
+    const oldest = await this.db.selectFrom('study_runs').select(['id', 'at', 'new_words']).orderBy('id').limit(batch).execute()
+    const gone = oldest.filter((run) => Number(run.at) < before && run.new_words !== null).map((run) => run.id)
+    if (gone.length > 0) await this.db.deleteFrom('study_runs').where('id', 'in', gone).execute()
   }
 }
