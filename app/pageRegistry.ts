@@ -65,6 +65,9 @@ const registry = [
   { name: 'topicGrammerMid', tab: false, fixed: false, account: false, window: pageWindow() }, // topic grammar list
   { name: 'topicGrammer', tab: false, fixed: false, account: false, window: pageWindow() }, // topic grammar text
   { name: 'topicWordMid', tab: false, fixed: false, account: false, window: pageWindow() }, // topic vocabulary groups
+  { name: 'wrongWords', tab: false, fixed: false, account: true, window: pageWindow('错词本') }, // wrong-word notebook
+  { name: 'wordReview', tab: false, fixed: false, account: true, window: pageWindow('复习') }, // the notebook's review run
+  { name: 'studyHistory', tab: false, fixed: false, account: true, window: pageWindow('学习记录') }, // study history
 ] as const
 
 export type PageName = (typeof registry)[number]['name']

@@ -53,3 +53,19 @@ export async function studyC49WithFirstText(server: Pick<RunningServer, 'call'>,
   for (const { id } of record.coursedata.content.kw1)
     await server.call('updateUserData', { function_name: 'updateUserCourseDataKW', whichcourse: 'c49', whichKW: id, ...credentials })
 }
+
+/** Records every play() of an audio element, and keeps the last element for the test to look at. */
+export function watchPlayers() {
+  const played: string[] = []
+  Object.assign(window, { __played: played })
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the element as this
+  const play = HTMLMediaElement.prototype.play
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    played.push(this.src)
+    Object.assign(window, { __lastAudio: this })
+    return play.call(this)
+  }
+}
+
+/** The sources played so far (watchPlayers must be installed). */
+export const playedSources = (page: Page) => page.evaluate(() => (window as unknown as { __played: string[] }).__played)

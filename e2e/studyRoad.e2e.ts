@@ -3,7 +3,7 @@
 // see the new counts and percentage, check the me page and log out.
 import { test as base, expect, newAccountName, type Page } from './fixtures'
 import { expectAccessible } from './accessibility'
-import { GREEN, RED, answerBox, homeEntry, logIn, markedColor, settled, topText, visible } from './learner'
+import { GREEN, RED, answerBox, homeEntry, logIn, markedColor, settled, topText, visible, watchPlayers } from './learner'
 
 // A fake microphone that Chromium grants without asking.
 const test = base.extend({
@@ -16,18 +16,6 @@ const test = base.extend({
 test.use({ permissions: ['microphone'] })
 
 
-/** Records every play() of an audio element, and keeps the last element for the test to look at. */
-function watchPlayers() {
-  const played: string[] = []
-  Object.assign(window, { __played: played })
-  // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the element as this
-  const play = HTMLMediaElement.prototype.play
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    played.push(this.src)
-    Object.assign(window, { __lastAudio: this })
-    return play.call(this)
-  }
-}
 const lastAudioTime = (page: Page) => page.evaluate(() => (window as unknown as { __lastAudio?: HTMLMediaElement }).__lastAudio?.currentTime ?? 0)
 
 async function chooseLesson(page: Page, book: string, id: string) {

@@ -5,6 +5,16 @@
 import Type from 'typebox'
 import type { Static, TArray, TLiteral, TObject, TOptional, TProperties, TSchema } from 'typebox'
 import { BOOK_KEYS, RUN_ID_MAX_LENGTH, RUN_ID_PATTERN, RUN_LENGTH, UPDATE_IDS, bookNames } from './names'
+import {
+  DUE_DAYS_AHEAD,
+  DUE_WORDS_LIMIT,
+  HISTORY_DAYS,
+  PRACTICE_ANSWERS_MAX,
+  PRACTICE_KINDS,
+  UTC_OFFSET_MAX,
+  UTC_OFFSET_MIN,
+  WRONG_WORDS_LIMIT,
+} from './review'
 import type { BookKey, CommandName } from './names'
 import {
   AccountProfile,
@@ -13,6 +23,8 @@ import {
   CourseUserData,
   ListeningCatalogue,
   ReviewBook,
+  ReviewWord,
+  StudyDay,
   VersionRecord,
   WordEntry,
 } from './records'
@@ -38,6 +50,17 @@ const runId = Type.Optional(Type.String({ minLength: 1, maxLength: RUN_ID_MAX_LE
  * whole `testQuestion` records, whose other fields are neither read nor kept.
  */
 const answeredQuestion = Type.Object({ titleid: text(64), chose: int(0, 4), rightNum: int(1, 4) })
+
+/** A question of a practice run: the same, with the audio folder of its word (a lesson id, a topic word list id, the kana's). */
+const practiceQuestion = Type.Object({
+  source: Type.String({ minLength: 1, maxLength: 64, pattern: RUN_ID_PATTERN }),
+  titleid: text(64),
+  chose: int(0, 4),
+  rightNum: int(1, 4),
+})
+
+/** The device's offset from UTC in minutes: its calendar days are the ones counted. */
+const utcOffset = int(UTC_OFFSET_MIN, UTC_OFFSET_MAX)
 
 interface CommandSchemas {
   /** The command acts for a user: the server checks `thisAccount` and `thisPassword` before it runs. */
@@ -179,6 +202,47 @@ export const commands = {
     Type.Object({ courseData: Type.Object({ _id: Type.String(), dc: Type.Array(WordEntry) }) }),
   ),
   getListenData: open({}, Type.Object({ data: Type.Array(ListeningCatalogue) })),
+  getDueWords: forUser(
+    { utcOffset },
+    Type.Object({
+      /** The words due now, earliest first. */
+      words: Type.Array(ReviewWord, { maxItems: DUE_WORDS_LIMIT }),
+      /** Words due by the end of today (those due now included), and due tomorrow. */
+      dueToday: Type.Integer({ minimum: 0 }),
+      dueTomorrow: Type.Integer({ minimum: 0 }),
+      /** Words due on each of the coming days, today (with those already due) first. */
+      dueByDay: Type.Array(Type.Integer({ minimum: 0 }), { minItems: DUE_DAYS_AHEAD, maxItems: DUE_DAYS_AHEAD }),
+    }),
+  ),
+  getWrongWords: forUser(
+    {},
+    /** The words answered wrong most often, most first. */
+    Type.Object({ words: Type.Array(ReviewWord, { maxItems: WRONG_WORDS_LIMIT }) }),
+  ),
+  getStudyHistory: forUser(
+    { utcOffset },
+    /** The last days, oldest first, today last. */
+    Type.Object({ days: Type.Array(StudyDay, { minItems: HISTORY_DAYS, maxItems: HISTORY_DAYS }) }),
+  ),
+  addPracticeAnswers: forUser(
+    {
+      practice: Type.Enum(PRACTICE_KINDS),
+      answers: Type.Array(practiceQuestion, { minItems: 1, maxItems: PRACTICE_ANSWERS_MAX }),
+      /** The run counts once however often it is sent. */
+      runId: Type.String({ minLength: 1, maxLength: RUN_ID_MAX_LENGTH, pattern: RUN_ID_PATTERN }),
+    },
+    /** How many answers counted (answered questions about known words). */
+    Type.Object({ counted: Type.Integer({ minimum: 0 }) }),
+  ),
+  addListenedTrack: forUser(
+    {
+      /** The track's audio id, as the listening catalogue names it. */
+      playid: Type.String({ minLength: 1, maxLength: 64, pattern: RUN_ID_PATTERN }),
+      runId: Type.String({ minLength: 1, maxLength: RUN_ID_MAX_LENGTH, pattern: RUN_ID_PATTERN }),
+    },
+    /** The seconds counted: the track's length, 0 for a track the catalogue does not hold. */
+    Type.Object({ seconds: Type.Integer({ minimum: 0 }) }),
+  ),
 } satisfies Record<CommandName, CommandSchemas>
 
 export type Commands = typeof commands

@@ -56,6 +56,12 @@ export const commandCloud = {
   revirewAllData: 'updateUserData',
   getReviewData: 'updateUserData',
   getListenData: 'updateUserData',
+  // Our own: the review state and the study history.
+  getDueWords: 'updateUserData',
+  getWrongWords: 'updateUserData',
+  getStudyHistory: 'updateUserData',
+  addPracticeAnswers: 'updateUserData',
+  addListenedTrack: 'updateUserData',
 } as const satisfies Record<string, CloudFunction>
 
 export type CommandName = keyof typeof commandCloud

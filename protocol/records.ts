@@ -257,3 +257,38 @@ export type AdviceArticle = Static<typeof AdviceArticle>
 /** An information document of `app_info` ("zhaopin", "yonghuxieyi", "yinsizhengce"): one text. */
 export const InfoDocument = doc({ _id: id, content: text })
 export type InfoDocument = Static<typeof InfoDocument>
+
+// ── Review state and study history (our own sub-commands) ──────────────────
+
+/** A word of the review state with its content: where it is from, its counts, when it is due. */
+export const ReviewWord = Type.Object({
+  /** The word's audio folder: its lesson id or its topic word list id. */
+  source: id,
+  /** The topic word list's title; "" for a lesson (the app names lessons). */
+  sourceTitle: text,
+  id,
+  danci: text,
+  jiaming: text,
+  fanyi: text,
+  /** Answers given to it, right and wrong, in every drill. */
+  right: count,
+  wrong: count,
+  /** When it is due, ms since the epoch. */
+  due: Type.Number(),
+})
+export type ReviewWord = Static<typeof ReviewWord>
+
+/** One day of study, by the device's calendar. */
+export const StudyDay = Type.Object({
+  /** "YYYY-MM-DD". */
+  day: text,
+  /** Questions answered (a word, a kana). */
+  answered: count,
+  /** Of them, answered right. */
+  right: count,
+  /** Words and kana met for the first time. */
+  newWords: count,
+  /** Seconds of listening tracks played to their end. */
+  listeningSeconds: count,
+})
+export type StudyDay = Static<typeof StudyDay>

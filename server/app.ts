@@ -16,6 +16,7 @@ import { functionRoutes } from './routes/functions'
 import { healthRoutes } from './routes/health'
 import { installJsonParser } from './routes/jsonBody'
 import { mediaRoutes } from './routes/media'
+import { startReviewSweep } from './review/sweep'
 import { createServices } from './services'
 import type { Services } from './services'
 import { LogSmsSender } from './sms/logSender'
@@ -106,10 +107,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', () => store.close())
   store.health.useLog({ warn: (message) => app.log.warn(message), info: (message) => app.log.info(message) })
   const services = createServices(store, options.smsSender ?? new LogSmsSender(app.log), options.clock ?? systemClock, {
+    mediaDir: options.mediaDir,
     limits: withSmsHourlyLimit(options.limits ?? DEFAULT_LIMITS, options.smsHourlyLimit),
     sleep: options.sleep,
   })
   app.decorate('services', services)
+  const sweep = startReviewSweep(services, app.log)
+  app.addHook('onClose', async () => {
+    await sweep.stop()
+    await store.close()
+  })
 
   if (options.contentDir && (await store.documents.isEmpty())) {
     const loaded = await importPack(services.content, options.contentDir, options.copyMedia ? options.mediaDir : undefined)

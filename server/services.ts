@@ -12,7 +12,9 @@ import { realSleep } from './clock'
 import type { Clock, Sleep } from './clock'
 import { ContentLibrary } from './content/library'
 import { Metrics } from './metrics/metrics'
+import { TrackDurations } from './content/trackDuration'
 import { ProgressTracker } from './progress/tracker'
+import { ReviewTracker } from './review/reviewTracker'
 import type { SmsSender } from './sms/sender'
 import type { Store } from './store/store'
 
@@ -21,18 +23,21 @@ export interface Services {
   content: ContentLibrary
   auth: Auth
   progress: ProgressTracker
+  reviews: ReviewTracker
   sms: SmsSender
   clock: Clock
   metrics: Metrics
 }
 
 export interface ServiceOptions {
+  /** Where the listening tracks are, whose lengths the study history counts. */
+  mediaDir: string
   limits?: Limits
   /** How a wrong password's answer waits; tests pass one that only notes the wait. */
   sleep?: Sleep
 }
 
-export function createServices(store: Store, sms: SmsSender, clock: Clock, options: ServiceOptions = {}): Services {
+export function createServices(store: Store, sms: SmsSender, clock: Clock, options: ServiceOptions): Services {
   const content = new ContentLibrary(store, clock)
   const limits = options.limits ?? DEFAULT_LIMITS
   const metrics = new Metrics({ health: store.health, pool: store.pool, hashing })
@@ -41,6 +46,7 @@ export function createServices(store: Store, sms: SmsSender, clock: Clock, optio
     content,
     auth: new Auth(store, clock, authState(store, limits, clock), limits, options.sleep ?? realSleep, metrics),
     progress: new ProgressTracker(store, content, clock),
+    reviews: new ReviewTracker(store, content, new TrackDurations(options.mediaDir), clock),
     sms,
     clock,
     metrics,

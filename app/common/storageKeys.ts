@@ -9,3 +9,6 @@ export const storageKeys = {
   /** The device identifier a guest logs in with, kept once taken (protected storage). */
   deviceId: 'tavoriDeviceId',
 } as const
+
+/** The wrong-word notebook last shown to an account, kept for offline use (plain storage); apart, so the first screen does not carry it. */
+export const notebookKey = (account: string) => `tavoriNotebook:${account}`

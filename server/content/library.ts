@@ -3,7 +3,7 @@
 // library looks at it at most once a second and then forgets what it holds.
 import type { Clock } from '../clock'
 import { badRequest } from '../errors'
-import { BOOK_KEYS, bookNames } from '../../protocol/names'
+import { BOOK_KEYS, TOPIC_LIST_ID, bookNames } from '../../protocol/names'
 import type { BookKey } from '../../protocol/names'
 import { emptyLesson } from '../progress/lessonRecord'
 import type { Identified, LessonContent } from '../progress/lessonRecord'
@@ -101,6 +101,24 @@ export class ContentLibrary {
       this.lessons.set(lessonId, lesson)
     }
     return lesson
+  }
+
+  /**
+   * A topic word list's words and its title (the entry that lists it in a
+   * vocabulary topic of the topic list, "" when none does); undefined when
+   * `book_data` holds no word list of that id.
+   */
+  async topicWordList(id: string): Promise<{ title: string; words: Identified[] } | undefined> {
+    const doc = await this.document('book_data', id)
+    if (!doc || !Array.isArray(doc.dc)) return undefined
+    const topics = await this.document('book_data', TOPIC_LIST_ID)
+    const topicList = (topics?.word as { content?: unknown } | undefined)?.content
+    for (const topic of listOf<CatalogueEntry>(topicList)) {
+      const lists = await this.document('book_data', topic.id)
+      const entry = listOf<CatalogueEntry>(lists?.content).find((e) => e.id === id)
+      if (entry) return { title: String(entry.title), words: listOf<Identified>(doc.dc) }
+    }
+    return { title: '', words: listOf<Identified>(doc.dc) }
   }
 
   /** Replaces or adds documents in one transaction and tells every reader. */

@@ -52,20 +52,25 @@ function joinList<T extends Identified>(items: Identified[], kept: T[] | undefin
 /**
  * Adds a run to the word counts: a right choice adds to `r`, another choice to
  * `w`, an unanswered question nothing; questions about words not in the lesson
- * are ignored. Returns how many answers were counted.
+ * are ignored. Returns how many answers were counted; `counted` hears of each.
  */
-export function addWordAnswers(record: RecordContent, answers: readonly WordAnswer[]): number {
+export function addWordAnswers(
+  record: RecordContent,
+  answers: readonly WordAnswer[],
+  counted?: (wordId: string, right: boolean) => void,
+): number {
   const words = new Map<string, WordCount>()
   for (const word of record.dc) if (!words.has(word.id)) words.set(word.id, word)
-  let counted = 0
+  let total = 0
   for (const { titleid, chose, rightNum } of answers) {
     const word = words.get(titleid)
     if (!word || chose === 0) continue
     if (chose === rightNum) word.r += 1
     else word.w += 1
-    counted++
+    counted?.(titleid, chose === rightNum)
+    total++
   }
-  return counted
+  return total
 }
 
 /** Flips the learned mark of the first sentence with this id; undefined when there is none. */

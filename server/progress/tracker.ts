@@ -5,7 +5,10 @@ import type { Clock } from '../clock'
 import type { ContentLibrary } from '../content/library'
 import { runKinds } from '../store/appliedRuns'
 import type { RunMark } from '../store/appliedRuns'
+import type { NewStudyRun } from '../store/reviews'
 import type { Store } from '../store/store'
+import { collectAnswers, encodeAnswers, runCounts } from '../review/runLog'
+import type { Answer } from '../review/runLog'
 import { BOOK_KEYS } from '../../protocol/names'
 import type { BookKey } from '../../protocol/names'
 import type { BookProgressEntry } from '../../protocol/records'
@@ -34,8 +37,27 @@ export class ProgressTracker {
    */
   async addWordAnswers(numid: number, lessonId: string, answers: readonly WordAnswer[], runId?: string): Promise<number> {
     const content = await this.content.lesson(lessonId)
-    const run: RunMark | undefined = runId === undefined ? undefined : { kind: runKinds.wordRun(lessonId), runId, at: this.clock.now() }
-    return this.change(numid, content, (record) => addWordAnswers(record, answers), run)
+    const at = this.clock.now()
+    const run: RunMark | undefined = runId === undefined ? undefined : { kind: runKinds.wordRun(lessonId), runId, at }
+    // The counted answers go to the review state's log, in the same transaction.
+    let counted: Answer[] = []
+    const logged = (): NewStudyRun | undefined => {
+      if (counted.length === 0) return undefined
+      const answered = collectAnswers(counted)
+      const { right } = runCounts(answered)
+      const entry = { numid, at, in_record: 1, answers: encodeAnswers(answered), answered: counted.length, right_count: right }
+      return { ...entry, listening_seconds: 0 }
+    }
+    return this.change(
+      numid,
+      content,
+      (record) => {
+        counted = []
+        return addWordAnswers(record, answers, (word, right) => counted.push({ source: lessonId, word, right }))
+      },
+      run,
+      logged,
+    )
   }
 
   /** Flips a sentence's learned mark; undefined when the lesson has no such sentence. */
@@ -84,14 +106,20 @@ export class ProgressTracker {
   }
 
   /** Reads, changes and writes one lesson record in one transaction; `apply` changes the record and gives the result. */
-  private change<T>(numid: number, content: LessonContent, apply: (record: RecordContent) => T, run?: RunMark): Promise<T> {
+  private change<T>(
+    numid: number,
+    content: LessonContent,
+    apply: (record: RecordContent) => T,
+    run?: RunMark,
+    studyRun?: () => NewStudyRun | undefined,
+  ): Promise<T> {
     return this.store.records.change(
       numid,
       content._id,
       (stored) => {
         const record = readRecord(content, stored)
         const result = apply(record)
-        return { record: writeRecord(content, record), result }
+        return { record: writeRecord(content, record), result, studyRun: studyRun?.() }
       },
       run,
     )

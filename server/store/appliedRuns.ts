@@ -23,6 +23,10 @@ export const runKinds = {
   wordRun: (lessonId: string) => `word:${lessonId}`,
   /** A step of one of the account's counters. */
   counter: (counter: string) => `counter:${counter}`,
+  /** A run of one of the practice drills, logged for the review state. */
+  practice: (practice: string) => `practice:${practice}`,
+  /** A listening track played to its end, logged for the study history. */
+  listened: 'listened',
 }
 
 export interface RunExpiry {

@@ -6,6 +6,8 @@ import type { AppliedRuns, RunMark } from './appliedRuns'
 import type { DialectName } from './database'
 import { GroupCommit } from './groupCommit'
 import { PreparedQuery } from './prepared'
+import { ReviewQueries } from './reviews'
+import type { NewStudyRun } from './reviews'
 import type { Database } from './schema'
 
 export interface StoredRecord {
@@ -32,6 +34,8 @@ const writeRecord = new PreparedQuery((db, numid: number, lessonId: string, cont
 export interface RecordChange<T> {
   record: StoredRecord
   result: T
+  /** The change's answers, logged for the review state in the same transaction. */
+  studyRun?: NewStudyRun
 }
 
 type Apply<T> = (stored: StoredRecord | undefined) => RecordChange<T>
@@ -52,9 +56,10 @@ export class LessonRecordQueries {
       this.changeInTransaction = sqlite.transaction(<T>(numid: number, lessonId: string, apply: Apply<T>, run?: RunMark): T => {
         const change = () => {
           const stored = readRecord.firstSync(sqlite, db, numid, lessonId)
-          const { record, result } = apply(stored)
+          const { record, result, studyRun } = apply(stored)
           const write = stored ? writeRecord : createRecord
           write.executeSync(sqlite, db, numid, lessonId, record.content, record.layout)
+          if (studyRun) ReviewQueries.logRunSync(sqlite, db, studyRun)
           return result
         }
         return run ? runs.onceSync(sqlite, db, numid, run, change) : change()
@@ -102,17 +107,21 @@ export class LessonRecordQueries {
 
   private async changeRecordIn<T>(trx: Kysely<Database>, numid: number, lessonId: string, apply: Apply<T>): Promise<T> {
     const read = async () => (await readRecordForUpdate.execute(trx, this.dialect, numid, lessonId))[0]
+    const logged = async ({ result, studyRun }: RecordChange<T>) => {
+      if (studyRun) await ReviewQueries.logRun(trx, this.dialect, studyRun)
+      return result
+    }
     let stored = await read()
     if (!stored) {
       const first = apply(undefined)
       const created = await createRecord.execute(trx, this.dialect, numid, lessonId, first.record.content, first.record.layout)
-      if (created.length > 0) return first.result
+      if (created.length > 0) return logged(first)
       // Another first write won; its row is committed and now locked for us.
       stored = await read()
     }
-    const { record, result } = apply(stored)
-    await writeRecord.execute(trx, this.dialect, numid, lessonId, record.content, record.layout)
-    return result
+    const change = apply(stored)
+    await writeRecord.execute(trx, this.dialect, numid, lessonId, change.record.content, change.record.layout)
+    return logged(change)
   }
 
   async all(numid: number): Promise<Map<string, string>> {

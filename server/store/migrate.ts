@@ -6,6 +6,7 @@ import * as initial from './migrations/001_initial'
 import * as recordLayout from './migrations/002_record_layout'
 import * as appliedRuns from './migrations/003_applied_runs'
 import * as sharedAuth from './migrations/004_shared_auth'
+import * as reviewState from './migrations/005_review_state'
 
 interface DialectMigration {
   up(db: Parameters<Migration['up']>[0], dialect: DialectName): Promise<void>
@@ -16,6 +17,7 @@ const migrations: Record<string, DialectMigration> = {
   '002_record_layout': recordLayout,
   '003_applied_runs': appliedRuns,
   '004_shared_auth': sharedAuth,
+  '005_review_state': reviewState,
 }
 
 export async function migrateToLatest({ db, dialect }: DatabaseHandle): Promise<void> {

@@ -89,6 +89,47 @@ export interface MetaTable {
   value: string
 }
 
+/** A word's review state for one account: its scheduler card (times in ms since the epoch) and its counts. */
+export interface WordReviewsTable {
+  numid: number
+  /** The word's audio folder: a lesson id, a topic word list id, or the kana's folder. */
+  source: string
+  word_id: string
+  due: number
+  stability: number
+  difficulty: number
+  state: number
+  reps: number
+  lapses: number
+  learning_steps: number
+  scheduled_days: number
+  last_review: number | null
+  right_count: number
+  wrong_count: number
+}
+
+/** An account whose review state has been seeded from its lesson records. */
+export interface ReviewAccountsTable {
+  numid: number
+  seeded_at: number
+}
+
+/** A study run: its answers until they are folded into the review state, and its counts for the history. */
+export interface StudyRunsTable {
+  id: Generated<number>
+  numid: number
+  at: number
+  /** 1 when the answers were also added to a lesson record. */
+  in_record: number
+  /** JSON [[source, word id, 1 right / 0 wrong], …], "[]" once folded. */
+  answers: string
+  answered: number
+  right_count: number
+  listening_seconds: number
+  /** Words met for the first time in this run; null until folded. */
+  new_words: number | null
+}
+
 export interface Database {
   accounts: AccountsTable
   lesson_records: LessonRecordsTable
@@ -99,6 +140,9 @@ export interface Database {
   applied_runs: AppliedRunsTable
   attempt_counts: AttemptCountsTable
   phone_codes: PhoneCodesTable
+  word_reviews: WordReviewsTable
+  review_accounts: ReviewAccountsTable
+  study_runs: StudyRunsTable
 }
 
 export type AccountRow = Selectable<AccountsTable>

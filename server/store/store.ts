@@ -13,6 +13,7 @@ import { FeedbackQueries } from './feedback'
 import { LessonRecordQueries } from './lessonRecords'
 import { migrateToLatest } from './migrate'
 import { PhoneCodeQueries } from './phoneCodes'
+import { ReviewQueries } from './reviews'
 import type { CodeRule } from './phoneCodes'
 import type { DatabaseHealth } from './health'
 import type { Database } from './schema'
@@ -26,6 +27,8 @@ export class Store {
   readonly attempts: AttemptCountQueries
   /** The run ids of changes applied once. */
   readonly runs: AppliedRuns
+  /** The review state of the words and the log of the study runs. */
+  readonly reviews: ReviewQueries
 
   constructor(
     readonly db: Kysely<Database>,
@@ -43,6 +46,7 @@ export class Store {
     this.records = new LessonRecordQueries(db, dialect, this.runs, sqlite)
     this.feedback = new FeedbackQueries(db)
     this.attempts = new AttemptCountQueries(db)
+    this.reviews = new ReviewQueries(db, dialect, this.runs)
   }
 
   /** Phone codes shared by the instances of one database, under the given rule. */

@@ -66,6 +66,11 @@ describe('every answer fits its result schema', () => {
       expect(Object.keys(await send(`get${book}bookuserdata`, {}))).toEqual([`${book}data`])
     }
     await send('revirewAllData', {})
+    await send('addPracticeAnswers', { practice: 'kanaTest', answers: [{ source: 'wushiyin', titleid: 'wsy1', chose: 2, rightNum: 1 }], runId: 'protocol-kana' })
+    await send('addListenedTrack', { playid: 'dc_c1', runId: 'protocol-track' })
+    await send('getWrongWords', {})
+    await send('getDueWords', { utcOffset: 480 })
+    await send('getStudyHistory', { utcOffset: 480 })
     await send('deleteUserAccount', {})
     expect([...COMMAND_NAMES].filter((name) => !answered.has(name))).toEqual([])
   })

@@ -332,6 +332,8 @@ describe('the listening count', () => {
     expect(step).toMatchObject({ updateuserdata_id: 'totallistening', thisAccount: who.account })
     expect(step.runId).toMatch(/^[a-z0-9]+-[a-z0-9]+$/)
     expect(await serverCount()).toBe(1)
+    // Beside the count, the track, whose length the study history counts.
+    expect(s.test.calls('addListenedTrack')).toMatchObject([{ playid: 'kewai_numbers', thisAccount: who.account }])
     // The next track plays: the same one, since it is the only one.
     expect(played()).toEqual(['kewai/kewai_numbers.mp3', 'kewai/kewai_numbers.mp3'])
   })

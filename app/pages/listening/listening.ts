@@ -174,12 +174,15 @@ export function createListeningPage(services: Services) {
   })
 
   function trackEnded() {
+    const ended = page.nowAudio
     gd.totalListening += 1
     progressChanged(gd)
     page.lastAudio = page.nowAudio
     getMusic()
     const credentials = userCredentials(gd)
     counts.submit((runId) => callCommand(cloud, 'updateuserdata', { ...credentials, updateuserdata_id: 'totallistening', runId }), () => {})
+    // Beside the counter, the track itself, whose length the study history counts.
+    if (ended !== '-') counts.submit((runId) => callCommand(cloud, 'addListenedTrack', { ...credentials, playid: ended, runId }), () => {})
   }
 
   // The audio started, resumed or paused, from here or from the system's controls: the button follows.

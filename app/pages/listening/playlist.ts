@@ -178,9 +178,4 @@ export function toggleItem({ item, entry }: Selectable, queue: ListenQueueEntry[
   if (at >= 0) queue.splice(at, 1)
 }
 
-/** The audio category of a track: by the part of its id before the first "_". */
-export function listeningCategory(audioId: string): string {
-  const underscore = audioId.indexOf('_')
-  const prefix = underscore < 0 ? '' : audioId.slice(0, underscore)
-  return prefix === 'dc' ? 'dcchang' : prefix === 'kewai' ? 'kewai' : 'kwchang'
-}
+export { listeningCategory } from '@protocol/listening'

@@ -1,5 +1,7 @@
 // The me page (a tab): the account's numeric id, the app's version texts, the
-// ways to feedback, the recruitment document, account security, and login or logout.
+// ways to feedback, the recruitment document, account security, and login or
+// logout; below them the wrong-word notebook and the study history, which open
+// the login page while nobody is logged in, as account security does.
 import { reactive } from 'vue'
 import { definePage } from '@/common/page'
 import type { Services } from '@/common/services'
@@ -34,6 +36,8 @@ export function createUserInfoPage(services: Services) {
     goFeedback: button(() => nav.push(routes.userFeedback)),
     goJob: button(() => nav.push(routes.userJob, { whichCourse: 'zhaopin' })),
     goSecure: button(() => nav.push(loggedIn() ? routes.userSecure : routes.userLogin)),
+    goWrongWords: button(() => nav.push(loggedIn() ? routes.wrongWords : routes.userLogin)),
+    goStudyHistory: button(() => nav.push(loggedIn() ? routes.studyHistory : routes.userLogin)),
     /** Logs out at once, without asking and without a request; logged out, opens the login page. */
     loginOrLogout: button(() => {
       if (!loggedIn()) return nav.push(routes.userLogin)

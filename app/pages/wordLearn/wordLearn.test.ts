@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { wordLearnString } from '@/common/drills/learning/wordGroups'
-import { createTestServices, openPage, useFakeTimers, useTestServer } from '@/test-support'
+import { createLearner, createTestServices, openPage, rightOf, tapPast, useFakeTimers, useTestServer, wrongOf } from '@/test-support'
 import { createWordLearnPage } from './wordLearn'
 
 const server = useTestServer()
@@ -59,5 +59,32 @@ describe('the word learning page', () => {
     await vi.advanceTimersByTimeAsync(400_000)
     expect(page).toMatchObject({ start3: '准备中', startColor: '#b7b6b5', ifCanChoose: 0, isStart: false, currentTab: 0, timeShow: '倒计时' })
     expect(s.test.liveTimers()).toBe(0)
+  })
+
+  it('hands the tally’s answers to the review state once the tally shows, for the account logged in', async () => {
+    useFakeTimers()
+    const { s } = await createLearner(server)
+    const page = await openPage(s, createWordLearnPage(s), { learnString: wordLearnString(words), wordNum: '10', whichCourse: 'c1' })
+    page.startLearn()
+    await vi.advanceTimersByTimeAsync(302_000)
+    const answerRuns = async () => {
+      for (let run = 0; run < 3; run++) {
+        for (let q = 0; q < 50; q++) {
+          // The first question of each run wrong, the second right, the rest skipped.
+          if (q === 0) await tapPast(300, () => [page.choose1, page.choose2, page.choose3, page.choose4][wrongOf(page.alltest[q]) - 1]())
+          if (q === 1) await tapPast(300, () => [page.choose1, page.choose2, page.choose3, page.choose4][rightOf(page.alltest[q]) - 1]())
+          await tapPast(300, () => page.nextTest())
+        }
+      }
+    }
+    await answerRuns()
+    for (let card = 0; card < words.length; card++) await tapPast(300, () => page.nextTest1())
+    expect(s.test.calls('addPracticeAnswers'), 'nothing before the tally').toEqual([])
+    await answerRuns()
+    await s.test.settle()
+    expect(page.currentTab).toBe(4)
+    const [sent] = s.test.calls('addPracticeAnswers')
+    expect(sent).toMatchObject({ practice: 'wordLearning' })
+    expect((sent.answers as { source: string }[]).map((a) => a.source)).toEqual(Array(12).fill('c1'))
   })
 })

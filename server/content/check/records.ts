@@ -81,8 +81,5 @@ export const wordListAudio = (lessonId: string): string => `dc_${lessonId}`
 /** Audio ids of a lesson's two whole texts: textt{2n−1} and textt{2n} for lesson cn. */
 export const textAudio = (n: number): [string, string] => [`textt${2 * n - 1}`, `textt${2 * n}`]
 
-/** The category of a listening track, by the part of its id before the first "_". */
-export function listeningCategory(trackId: string): string {
-  const prefix = trackId.split('_')[0]
-  return prefix === 'dc' ? 'dcchang' : prefix === 'kewai' ? 'kewai' : 'kwchang'
-}
+/** The category of a listening track, by the part of its id before the first "_" (the app's rule). */
+export { listeningCategory } from '../../../protocol/listening'
