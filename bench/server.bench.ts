@@ -1,7 +1,9 @@
 // Server throughput and latency on loopback: getusercoursedata (a read) and
-// updateUserCourseDataWord (a write) beside a bare Fastify route in the same
-// process, with 1 000 and with 100 000 accounts in the database, then p99 at a
-// fixed 1 000 requests/s, and the cost of the credential check per call.
+// updateUserCourseDataWord (a write) beside bare Fastify routes in the same
+// process that take the same requests and answer the same bytes (see
+// support/bareRoutes.ts; one of them also stores the write's body with a sync
+// per request), with 1 000 and with 100 000 accounts in the database, then p99
+// at a fixed 1 000 requests/s, and the cost of the credential check per call.
 // Writes are measured as the server runs (SQLite synchronous=FULL: every
 // commit synced) and, beside them, with synchronous=NORMAL, to show what the
 // syncs cost. Load comes from autocannon worker threads so it does not share
@@ -10,12 +12,13 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
-import Fastify from 'fastify'
 import type { FastifyInstance } from 'fastify'
 import { sql } from 'kysely'
 import { buildApp } from '../server/app'
 import { hashSecret } from '../server/auth/secrets'
 import type { Services } from '../server/services'
+import { startBareRoutes } from './support/bareRoutes'
+import type { BareRoutes } from './support/bareRoutes'
 import { accountName, bodiesFor, digest, fillAccounts, wordRun } from './support/accounts'
 import { median } from './stats'
 import { load, medianFigures, pct, row } from './support/load'
@@ -31,24 +34,27 @@ const AT_1000: Load = { connections: 10, workers: 1, durationS: DURATION_S, over
 const HOT_ACCOUNTS = 200
 const LESSON = 'c1'
 
-type Kind = 'bare' | 'bareWriteBody' | 'read' | 'write' | 'writeNormal'
+type Kind = 'bareRead' | 'read' | 'bareWrite' | 'bareDurableWrite' | 'write' | 'writeNormal'
 
 /** Sets how the server's SQLite connection syncs its commits. */
 const syncMode = (app: FastifyInstance, mode: 'FULL' | 'NORMAL') => sql.raw(`pragma synchronous = ${mode}`).execute(app.services.store.db)
 
-async function runScenario(app: FastifyInstance, bare: string, accounts: number, wordIds: string[]) {
+async function runScenario(app: FastifyInstance, bare: BareRoutes, accounts: number, wordIds: string[]) {
   const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`
   const read = bodiesFor(accounts, HOT_ACCOUNTS, (thisAccount) => ({ function_name: 'getusercoursedata', thisAccount, thisPassword: digest, whichcourse: LESSON }))
   const whichword = wordRun(wordIds)
   const write = bodiesFor(accounts, HOT_ACCOUNTS, (thisAccount) => ({ function_name: 'updateUserCourseDataWord', thisAccount, thisPassword: digest, whichcourse: LESSON, whichword }))
   const readUrl = `${base}/api/functions/creatUserData`
   const writeUrl = `${base}/api/functions/updateUserData`
+  const call = async (body: string) => {
+    const response = await app.inject({ method: 'POST', url: `/api/functions/${body.includes('updateUser') ? 'updateUserData' : 'creatUserData'}`, payload: body, headers: { 'content-type': 'application/json' } })
+    if (response.statusCode !== 200) throw new Error(`call failed: ${response.statusCode} ${response.body}`)
+    return response.body
+  }
 
   // Every hot pair verified once, as a device's first call would.
-  for (const body of [...read, ...write]) {
-    const response = await app.inject({ method: 'POST', url: `/api/functions/${body.includes('updateUser') ? 'updateUserData' : 'creatUserData'}`, payload: body, headers: { 'content-type': 'application/json' } })
-    if (response.statusCode !== 200) throw new Error(`warm-up failed: ${response.statusCode} ${response.body}`)
-  }
+  for (const body of [...read, ...write]) await call(body)
+  bare.answers.write = await call(write[0])
 
   const writesNormal = async (options: Load) => {
     await syncMode(app, 'NORMAL')
@@ -61,10 +67,13 @@ async function runScenario(app: FastifyInstance, bare: string, accounts: number,
 
   const rounds: Record<Kind, Figures>[] = []
   for (let i = 0; i < ROUNDS; i++) {
+    // The records grow with the writes: the bare route answers what the app answers now.
+    bare.answers.read = await call(read[0])
     rounds.push({
-      bare: await load(bare, read, FULL_SPEED),
-      bareWriteBody: await load(bare, write, FULL_SPEED),
+      bareRead: await load(bare.readUrl, read, FULL_SPEED),
       read: await load(readUrl, read, FULL_SPEED),
+      bareWrite: await load(bare.writeUrl, write, FULL_SPEED),
+      bareDurableWrite: await load(bare.durableWriteUrl, write, FULL_SPEED),
       write: await load(writeUrl, write, FULL_SPEED),
       writeNormal: await writesNormal(FULL_SPEED),
     })
@@ -72,19 +81,21 @@ async function runScenario(app: FastifyInstance, bare: string, accounts: number,
   const figures = (kind: Kind) => medianFigures(rounds.map((r) => r[kind]))
   const ratio = (kind: Kind, of: Kind) => median(rounds.map((r) => r[kind].rps / r[of].rps))
   return {
-    bare: figures('bare'),
-    bareWriteBody: figures('bareWriteBody'),
+    bareRead: figures('bareRead'),
     read: figures('read'),
+    bareWrite: figures('bareWrite'),
+    bareDurableWrite: figures('bareDurableWrite'),
     write: figures('write'),
     writeNormal: figures('writeNormal'),
-    readRatio: ratio('read', 'bare'),
-    writeRatio: ratio('write', 'bare'),
-    writeBodyRatio: ratio('write', 'bareWriteBody'),
-    writeNormalRatio: ratio('writeNormal', 'bare'),
+    readRatio: ratio('read', 'bareRead'),
+    writeRatio: ratio('write', 'bareWrite'),
+    writeDurableRatio: ratio('write', 'bareDurableWrite'),
+    writeNormalRatio: ratio('writeNormal', 'bareWrite'),
     fullOfNormal: ratio('write', 'writeNormal'),
     readAt1000: await load(readUrl, read, AT_1000),
     writeAt1000: await load(writeUrl, write, AT_1000),
     writeNormalAt1000: await writesNormal(AT_1000),
+    answerBytes: { read: Buffer.byteLength(bare.answers.read), body: Buffer.byteLength(write[0]) },
   }
 }
 
@@ -104,10 +115,7 @@ function credentialCost(services: Services) {
 
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'tavori-bench-'))
-  const bareApp = Fastify()
-  bareApp.post('/bare', async () => ({ result: {} }))
-  await bareApp.listen({ port: 0, host: '127.0.0.1' })
-  const bare = `http://127.0.0.1:${(bareApp.server.address() as { port: number }).port}/bare`
+  const bare = await startBareRoutes(dir)
 
   const app = await buildApp({ database: join(dir, 'bench.sqlite'), contentDir: join(import.meta.dirname, '../content'), mediaDir: join(dir, 'media') })
   await app.listen({ port: 0, host: '127.0.0.1' })
@@ -119,7 +127,7 @@ async function main() {
   try {
     console.log(
       `loopback, ${FULL_SPEED.connections} connections from ${FULL_SPEED.workers} autocannon workers (${AT_1000.connections} at a fixed rate), ` +
-        `${DURATION_S} s per run, bare and app in turn over ${ROUNDS} rounds (medians), ${HOT_ACCOUNTS} accounts in turn; ` +
+        `${DURATION_S} s per run, bare routes and app in turn over ${ROUNDS} rounds (medians), ${HOT_ACCOUNTS} accounts in turn; ` +
         'SQLite in WAL mode, synchronous=FULL as the server runs it, NORMAL beside it for the writes',
     )
     const results: Record<number, Awaited<ReturnType<typeof runScenario>>> = {}
@@ -131,10 +139,12 @@ async function main() {
       console.log(`\n${accounts.toLocaleString('en')} accounts (filled in ${((performance.now() - started) / 1000).toFixed(1)} s)`)
       const r = await runScenario(app, bare, accounts, wordIds)
       results[accounts] = r
-      console.log(row('bare Fastify route', r.bare))
-      console.log(row('bare route, the write’s 9 KB body', r.bareWriteBody))
+      const { read, body } = r.answerBytes
+      console.log(row(`bare route, the read’s ${read} B answer`, r.bareRead))
       console.log(row('getusercoursedata', r.read) + `   ${pct(r.readRatio)} of bare`)
-      console.log(row('updateUserCourseDataWord', r.write) + `   ${pct(r.writeRatio)} of bare, ${pct(r.writeBodyRatio)} of bare with its body`)
+      console.log(row(`bare route, the write’s ${(body / 1024).toFixed(1)} KB body`, r.bareWrite))
+      console.log(row('  the same, body stored, a sync each', r.bareDurableWrite))
+      console.log(row('updateUserCourseDataWord', r.write) + `   ${pct(r.writeRatio)} of bare, ${pct(r.writeDurableRatio)} of bare storing the body`)
       console.log(row('  the same, synchronous=NORMAL', r.writeNormal) + `   ${pct(r.writeNormalRatio)} of bare; FULL gives ${pct(r.fullOfNormal)} of it`)
       console.log(row('getusercoursedata at 1000 req/s', r.readAt1000))
       console.log(row('updateUserCourseDataWord at 1000 req/s', r.writeAt1000))
@@ -147,7 +157,7 @@ async function main() {
     console.log(`\ncredential check per call: ${cost.cachedUs.toFixed(1)} µs from the cache, ${cost.uncachedMs.toFixed(1)} ms with argon2`)
   } finally {
     await app.close()
-    await bareApp.close()
+    await bare.close()
     rmSync(dir, { recursive: true, force: true })
   }
 }
