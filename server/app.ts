@@ -125,7 +125,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   installErrorHandling(app)
   installJsonParser(app)
-  await installRouteMetrics(app, services.metrics)
+  installRouteMetrics(app, services.metrics)
   // No cookies or credentials headers: the account travels in the body.
   await app.register(cors, {
     origin: [...(options.appOrigins ?? PHONE_APP_ORIGINS)],

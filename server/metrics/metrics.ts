@@ -1,6 +1,6 @@
 // What the server counts for an operator, in Prometheus' text format: the
-// requests by route, status and sub-command with their latency (through
-// fastify-metrics), the database's pool and whether it answers, the hashes
+// requests by route, status and sub-command with their latency
+// (routeMetrics.ts), the database's pool and whether it answers, the hashes
 // queued and running, codes sent, attempts refused by a limit. One registry
 // per app, so several apps in one process (tests, benches) keep their own.
 import client from 'prom-client'

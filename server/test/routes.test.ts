@@ -140,3 +140,32 @@ describe('calls from the phone apps', () => {
     expect(read.headers['access-control-allow-origin']).toBeUndefined()
   })
 })
+
+describe('the request metrics', () => {
+  const counted = useApp(() => ({ contentDir: FIXTURE_PACK, mediaDir: join(FIXTURE_PACK, 'media') }))
+
+  it('count each answered call by method, route, status and sub-command, with its duration; a 404, a preflight and a HEAD are not counted', async () => {
+    const calls = [
+      { method: 'POST' as const, url: '/api/functions/creatUserData', payload: { function_name: 'appversionupdate' } },
+      { method: 'POST' as const, url: '/api/functions/creatUserData', payload: { function_name: 'appversionupdate' } },
+      { method: 'POST' as const, url: '/api/functions/creatUserData', payload: { function_name: 'made-up' } },
+      { method: 'GET' as const, url: '/api/collections/app_info/zhaopin' },
+      { method: 'GET' as const, url: '/nowhere/at/all' },
+      { method: 'HEAD' as const, url: '/api/collections/app_info/zhaopin' },
+      { method: 'OPTIONS' as const, url: '/api/functions/creatUserData', headers: { origin: 'https://localhost', 'access-control-request-method': 'POST' } },
+    ]
+    for (const request of calls) await counted.app.inject(request)
+    const counts = (await counted.app.services.metrics.text())
+      .split('\n')
+      .filter((line) => line.startsWith('http_request_duration_seconds_count'))
+      .map((line) => line.replace('http_request_duration_seconds_count', ''))
+    expect(counts.sort()).toEqual([
+      '{method="GET",route="/api/collections/:collection/:id",status_code="200",command=""} 1',
+      '{method="POST",route="/api/functions/:cloud",status_code="200",command="appversionupdate"} 2',
+      '{method="POST",route="/api/functions/:cloud",status_code="400",command=""} 1',
+    ])
+    const text = await counted.app.services.metrics.text()
+    expect(text).toMatch(/http_request_duration_seconds_bucket\{le="10",method="POST",route="\/api\/functions\/:cloud",status_code="200",command="appversionupdate"\} 2/)
+    expect(text).toMatch(/http_request_duration_seconds_sum\{method="POST",route="\/api\/functions\/:cloud",status_code="200",command="appversionupdate"\} 0\.0\d*[1-9]/)
+  })
+})
