@@ -3,8 +3,11 @@
 // keyed hash (the key is random per process, so the memory alone proves
 // nothing), one per account, with the account's credential version; a
 // password change or a deletion in this process forgets it, one in another
-// instance shows as a changed version.
-import { createHmac, createSecretKey, randomBytes, timingSafeEqual } from 'node:crypto'
+// instance shows as a changed version. The keyed hash is SHA-512/256 of the
+// key and the pair in one call: a truncated SHA-512 is not open to length
+// extension, so it needs no HMAC nesting, and a check costs one hash in place
+// of an HMAC's set-up and two.
+import { hash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Clock } from '../clock'
 import type { CredentialStamp } from '../store/accounts'
 
@@ -14,8 +17,7 @@ interface Entry extends CredentialStamp {
 }
 
 export class CredentialCache {
-  // A key object, so the key is not imported again on every call.
-  private readonly key = createSecretKey(randomBytes(32))
+  private readonly key = randomBytes(32).toString('hex')
   private entries = new Map<string, Entry>()
   // Bumped when an account is forgotten, so a check that started before
   // cannot store the old pair after.
@@ -69,6 +71,6 @@ export class CredentialCache {
   }
 
   private mac(account: string, digest: string): Buffer {
-    return createHmac('sha256', this.key).update(`${account}\u0000${digest}`).digest()
+    return hash('sha512-256', `${this.key}${account}\u0000${digest}`, 'buffer')
   }
 }
