@@ -10,6 +10,8 @@ import type SQLite from 'better-sqlite3'
 interface Waiting {
   /** Runs inside the group's transaction; a better-sqlite3 transaction function, so a savepoint there. */
   change: () => unknown
+  /** Runs once the commit that holds the change is on disk, before the change is answered. */
+  committed?: (value: unknown) => void
   resolve: (value: unknown) => void
   reject: (error: unknown) => void
 }
@@ -36,10 +38,10 @@ export class GroupCommit {
     )
   }
 
-  /** Applies `change` in the next group commit and answers once that commit is on disk. */
-  run<T>(change: () => T): Promise<T> {
+  /** Applies `change` in the next group commit and answers once that commit is on disk; `committed` runs then, before the answer. */
+  run<T>(change: () => T, committed?: (value: T) => void): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.waiting.push({ change, resolve: resolve as (value: unknown) => void, reject })
+      this.waiting.push({ change, committed: committed as ((value: unknown) => void) | undefined, resolve: resolve as (value: unknown) => void, reject })
       if (this.waiting.length === 1) setImmediate(() => void this.commit())
     })
   }
@@ -55,6 +57,11 @@ export class GroupCommit {
       for (const waiting of group) waiting.reject(error)
       return
     }
-    outcomes.forEach((outcome, i) => ('error' in outcome ? group[i].reject(outcome.error) : group[i].resolve(outcome.value)))
+    outcomes.forEach((outcome, i) => {
+      const waiting = group[i]
+      if ('error' in outcome) return waiting.reject(outcome.error)
+      waiting.committed?.(outcome.value)
+      waiting.resolve(outcome.value)
+    })
   }
 }

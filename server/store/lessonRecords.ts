@@ -6,6 +6,7 @@ import type { AppliedRuns, RunMark } from './appliedRuns'
 import type { DialectName } from './database'
 import { GroupCommit } from './groupCommit'
 import { PreparedQuery } from './prepared'
+import { RecordCache } from './recordCache'
 import { ReviewQueries } from './reviews'
 import type { NewStudyRun } from './reviews'
 import type { Database } from './schema'
@@ -39,12 +40,15 @@ export interface RecordChange<T> {
 }
 
 type Apply<T> = (stored: StoredRecord | undefined) => RecordChange<T>
+/** A record change on the SQLite connection; `wrote` hears the record it wrote. */
+type SyncChange = <T>(numid: number, lessonId: string, apply: Apply<T>, run: RunMark | undefined, wrote: (record: StoredRecord) => void) => T
 
 export class LessonRecordQueries {
   // better-sqlite3 builds a transaction function anew on every call of
   // `transaction()`; this one is built once per connection.
-  private readonly changeInTransaction?: <T>(numid: number, lessonId: string, apply: Apply<T>, run?: RunMark) => T
+  private readonly changeInTransaction?: SyncChange
   private readonly groupCommit?: GroupCommit
+  private readonly cache?: RecordCache
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -53,17 +57,19 @@ export class LessonRecordQueries {
     private readonly sqlite?: SQLite.Database,
   ) {
     if (sqlite) {
-      this.changeInTransaction = sqlite.transaction(<T>(numid: number, lessonId: string, apply: Apply<T>, run?: RunMark): T => {
+      this.cache = RecordCache.of(sqlite)
+      this.changeInTransaction = sqlite.transaction(<T>(numid: number, lessonId: string, apply: Apply<T>, run: RunMark | undefined, wrote: (record: StoredRecord) => void): T => {
         const change = () => {
           const stored = readRecord.firstSync(sqlite, db, numid, lessonId)
           const { record, result, studyRun } = apply(stored)
           const write = stored ? writeRecord : createRecord
           write.executeSync(sqlite, db, numid, lessonId, record.content, record.layout)
           if (studyRun) ReviewQueries.logRunSync(sqlite, db, studyRun)
+          wrote(record)
           return result
         }
         return run ? runs.onceSync(sqlite, db, numid, run, change) : change()
-      }) as <T>(numid: number, lessonId: string, apply: Apply<T>, run?: RunMark) => T
+      }) as SyncChange
       // While Kysely has a transaction open on the connection (between its
       // statements), the group waits for Kysely's connection, so it never
       // nests into that one.
@@ -75,9 +81,17 @@ export class LessonRecordQueries {
   }
 
   async record(numid: number, lessonId: string): Promise<StoredRecord | undefined> {
-    // A read on the idle SQLite connection runs at once, as Kysely would run
-    // it; while a transaction is open there, the read waits its turn in Kysely.
-    if (this.sqlite && !this.sqlite.inTransaction) return readRecord.firstSync(this.sqlite, this.db, numid, lessonId)
+    if (this.sqlite && this.cache) {
+      const known = this.cache.get(numid, lessonId)
+      if (known) return known
+      // A read on the idle SQLite connection runs at once, as Kysely would run
+      // it; while a transaction is open there, the read waits its turn in Kysely.
+      if (!this.sqlite.inTransaction) {
+        const stored = readRecord.firstSync(this.sqlite, this.db, numid, lessonId)
+        if (stored) this.cache.set(numid, lessonId, stored)
+        return stored
+      }
+    }
     const [row] = await readRecord.execute(this.db, this.dialect, numid, lessonId)
     return row
   }
@@ -92,8 +106,14 @@ export class LessonRecordQueries {
   change<T>(numid: number, lessonId: string, apply: Apply<T>, run?: RunMark): Promise<T> {
     // On SQLite the change runs from its SAVEPOINT to its RELEASE without a
     // pause, so nothing else lands inside it, in the next group commit.
-    const change = this.changeInTransaction
-    if (this.groupCommit && change) return this.groupCommit.run(() => change(numid, lessonId, apply, run))
+    const { changeInTransaction: change, groupCommit, cache } = this
+    if (groupCommit && change && cache) {
+      let written: StoredRecord | undefined
+      return groupCommit.run(
+        () => change(numid, lessonId, apply, run, (record) => (written = record)),
+        () => written && cache.set(numid, lessonId, written),
+      )
+    }
     return this.changeOnPostgres(numid, lessonId, apply, run)
   }
 
