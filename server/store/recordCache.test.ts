@@ -20,7 +20,7 @@ let numid: number
 beforeEach(async () => {
   file = join(dir, `${Math.random().toString(36).slice(2)}.sqlite`)
   store = await Store.open(file)
-  numid = (await store.accounts.insert({ account: 'cached01', password_hash: 'h', answer_hash: 'h', phone: '', created_at: 0 }))!
+  numid = (await store.accounts.insert({ account: 'cached01', password_hash: 'h', answer_hash: 'h', phone: '', which_book: 0, which_book_course: 'c1', total_test: 0, total_listening: 0, created_at: 0 }))!
 })
 afterEach(() => store.close())
 
