@@ -73,8 +73,18 @@ export interface DocumentsFolder {
 }
 
 export interface Downloader {
-  /** Downloads url into path (relative to the documents folder) and reports the HTTP status. */
+  /**
+   * Downloads url into path (relative to the documents folder) and reports the
+   * HTTP status; rejects with StorageRefused when the device would not keep
+   * the file, with any other error when the transfer failed.
+   */
   download(url: string, path: string): Promise<{ status: number }>
+  /**
+   * Fetches url into memory, keeping nothing on the device: the HTTP status
+   * and, on 200, a source a player can be given (given back, unplayed, through
+   * DocumentsFolder.releaseSource).
+   */
+  fetchUnkept(url: string): Promise<{ status: number; source: string | null }>
   /** Drops unfinished downloads. */
   clearUnfinished(): void
 }
