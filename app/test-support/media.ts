@@ -13,6 +13,7 @@ import type {
   PlayerEvent,
   Recorder,
   RecorderOptions,
+  RecordingFailure,
   SoundPlayer,
 } from '@/common/platform/ports'
 import { StorageRefused } from '@/common/platform/storageRefused'
@@ -266,6 +267,7 @@ export class FakeRecorder implements Recorder {
   private count = 0
   private limit: ReturnType<typeof setTimeout> | undefined
   private readonly listeners: ((source: string) => void)[] = []
+  private readonly failListeners: ((reason: RecordingFailure) => void)[] = []
 
   start(options: RecorderOptions) {
     this.options = options
@@ -281,6 +283,15 @@ export class FakeRecorder implements Recorder {
   }
   onStop(listener: (source: string) => void) {
     this.listeners.push(listener)
+  }
+  onFail(listener: (reason: RecordingFailure) => void) {
+    this.failListeners.push(listener)
+  }
+  /** The recording cannot start or breaks off: nothing of it is reported. */
+  fail(reason: RecordingFailure) {
+    this.recording = false
+    clearTimeout(this.limit)
+    for (const listener of this.failListeners) listener(reason)
   }
   destroy() {
     this.destroyed = true

@@ -26,6 +26,9 @@ const ANDROID_REFUSALS: Record<string, string> = {
   '0': '您拒绝了录音授权',
   '-1': '您已经永久拒绝录音权限，请在应用设置中手动打开',
 }
+const IOS_REFUSAL = '您拒绝了录音授权，请在应用设置中手动打开'
+/** A recording the device could not make (no microphone, no recorder in this engine, a recorder error). */
+export const RECORDING_FAILED_TEXT = '录音失败'
 
 export interface RecorderBarState {
   doRecord: 0 | 1
@@ -83,6 +86,13 @@ export function createRecorderBar(services: Services, player: SoundPlayer, optio
       return
     }
     state.recordPath = source
+  })
+  // A recording that fails is told, never silent: a microphone refused only
+  // when the recording opened it gets the platform's refusal text.
+  recorder.onFail((reason) => {
+    if (closed) return
+    endRecording()
+    dialogs.toast(reason === 'refused' ? (system.platform === 'ios' ? IOS_REFUSAL : ANDROID_REFUSALS['0']) : RECORDING_FAILED_TEXT)
   })
   // A recording that cannot be played ends its playing as surely as one that played out.
   player.on('ended', () => resetPlayback())
@@ -148,7 +158,7 @@ export function createRecorderBar(services: Services, player: SoundPlayer, optio
       return
     }
     microphone.iosRequest()
-    dialogs.toast('您拒绝了录音授权，请在应用设置中手动打开')
+    dialogs.toast(IOS_REFUSAL)
   }
 
   function resetPlayback() {

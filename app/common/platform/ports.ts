@@ -143,12 +143,17 @@ export interface RecorderOptions {
   frameSize: number
 }
 
-/** An audio recorder; reports the file of each finished recording. */
+/** Why a recording failed: the microphone was refused, or the device could not record. */
+export type RecordingFailure = 'refused' | 'failed'
+
+/** An audio recorder; reports the file of each finished recording, or its failure. */
 export interface Recorder {
   start(options: RecorderOptions): void
   stop(): void
   /** Called with a playable source when a recording has ended (by stop or at its maximum duration). */
   onStop(listener: (source: string) => void): void
+  /** Called when a recording could not start or broke off; nothing of it is reported by onStop. */
+  onFail(listener: (reason: RecordingFailure) => void): void
   destroy(): void
 }
 
