@@ -34,9 +34,11 @@ export interface RunningServer {
 export interface ServerOptions {
   /** LOG_LEVEL of the server: "warn" keeps its output short; "info" holds the development sender's codes. */
   logLevel?: string
+  /** The built app to serve (APP_DIR), when not dist/app. */
+  appDir?: string
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer()
     probe.once('error', reject)
@@ -49,7 +51,7 @@ function freePort(): Promise<number> {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
-async function until(what: string, ready: () => Promise<boolean>, timeoutMs: number, log = () => ''): Promise<void> {
+export async function until(what: string, ready: () => Promise<boolean>, timeoutMs: number, log = () => ''): Promise<void> {
   const deadline = Date.now() + timeoutMs
   while (Date.now() < deadline) {
     if (await ready().catch(() => false)) return
@@ -69,7 +71,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   if (!existsSync(join(repo, 'dist', 'app', 'index.html'))) throw new Error('dist/app is missing: run `npm run build` first')
   const dataDir = mkdtempSync(join(tmpdir(), 'tavori-e2e-'))
   const port = await freePort()
-  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: options.logLevel ?? 'warn', NODE_ENV: 'test' }
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    LOG_LEVEL: options.logLevel ?? 'warn',
+    NODE_ENV: 'test',
+    ...(options.appDir ? { APP_DIR: options.appDir } : {}),
+  }
   let output = ''
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: repo, env, stdio: ['ignore', 'pipe', 'pipe'] })
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()))
