@@ -8,7 +8,7 @@ const options = { environment: 'node', testTimeout: 30_000, hookTimeout: 60_000 
 
 // The server suite runs a second time on PostgreSQL when TEST_DATABASE_URL
 // names a database the tests may use (each test server gets a schema of its
-// own); .ci/run starts a throw-away cluster for it. The files left out test
+// own); npm test starts a throw-away cluster for it (tools/test/run.ts). The files left out test
 // the SQLite deployment itself (its file, npm start, imports into it) or no
 // database at all.
 const postgres = process.env.TEST_DATABASE_URL
@@ -22,7 +22,7 @@ const serverOnPostgres: TestProjectInlineConfiguration = {
     globalSetup: ['server/test/postgresLeg.ts'],
   },
 }
-if (!postgres) console.log('PostgreSQL leg skipped: TEST_DATABASE_URL is not set (.ci/run starts a throw-away PostgreSQL for it)')
+if (!postgres) console.log('PostgreSQL leg skipped: TEST_DATABASE_URL is not set (npm test starts a throw-away PostgreSQL for it where PostgreSQL is installed)')
 
 export default defineConfig({
   plugins: [vue()],

@@ -1,8 +1,8 @@
 // The WebKit leg of the browser tests: the built app (dist/app) against a real
 // server in WebKitGTK's MiniBrowser, driven by WebdriverIO through Debian's
 // WebKitWebDriver, on an Xvfb of the run's own (e2e/webkit/).
-import { availableParallelism } from 'node:os'
 import { defineConfig } from 'vitest/config'
+import { workersFor } from './e2e/workers'
 
 export default defineConfig({
   test: {
@@ -14,6 +14,6 @@ export default defineConfig({
     // A loaded machine can miss a timing once; a test that fails twice fails the run.
     retry: 1,
     // Each file runs its own server, driver and browser.
-    maxWorkers: Math.max(1, Math.min(6, Math.floor(availableParallelism() / 3))),
+    maxWorkers: workersFor(3),
   },
 })
