@@ -64,13 +64,8 @@ export const test = base.extend<{ $test: { page: WebKitPage }; $file: { server: 
     },
     { scope: 'file' },
   ],
-  page: async ({ server, driver, onTestFailed, task }, use) => {
+  page: async ({ server, driver, task }, use) => {
     const browser = await driver.open()
-    // What the screen showed when the test failed, to look at.
-    onTestFailed(async () => {
-      mkdirSync(screenshots, { recursive: true })
-      await browser.saveScreenshot(join(screenshots, `webkit-failed-${task.name.replace(/\W+/g, '-').slice(0, 60)}.png`)).catch(() => undefined)
-    })
     const page: WebKitPage = {
       browser,
       server,
@@ -90,6 +85,11 @@ export const test = base.extend<{ $test: { page: WebKitPage }; $file: { server: 
     }
     try {
       await use(page)
+      if (task.result?.state === 'fail') {
+        // What the screen showed when the test failed, to look at.
+        mkdirSync(screenshots, { recursive: true })
+        await browser.saveScreenshot(join(screenshots, `webkit-failed-${task.name.replace(/\W+/g, '-').slice(0, 60)}.png`)).catch(() => undefined)
+      }
       const noted = await browser.execute((key: string) => sessionStorage.getItem(key), PAGE_ERRORS_KEY).catch(() => null)
       expect(JSON.parse(noted ?? '[]'), 'page errors').toEqual([])
     } finally {

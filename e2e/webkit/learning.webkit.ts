@@ -17,9 +17,14 @@ async function tapLater(browser: WebdriverIO.Browser, selector: string, text?: s
   await tap(browser, selector, text)
 }
 
+/** The pager slides to a new stage in 300 ms: a tap before it rests would land beside its target. */
+const stageAtRest = (browser: WebdriverIO.Browser) =>
+  until(browser, 'the stage rests in place', async () => Math.round(await (await shown(browser, STAGE)).getLocation('x')) === 0)
+
 /** Answers question 1 with box 1 and moves on past the other 49: the colour box 1 turned. */
 async function runThrough(browser: WebdriverIO.Browser): Promise<string> {
   await expectText(browser, `${STAGE} .top-bar`, /^1\/50 /)
+  await stageAtRest(browser)
   await tapLater(browser, `${STAGE} ${pageFacts.answerBox(1)}`)
   const box = await shown(browser, `${STAGE} ${pageFacts.answerBox(1)}`)
   const color = await until(browser, 'box 1 is marked', async () => {
@@ -59,6 +64,7 @@ async function throughTheStages(page: WebKitPage, name: string, entries: number,
   await page.shot(`${name}-test`)
   colors.push(await runThrough(browser), await runThrough(browser))
   await currentStage(browser)('复习')
+  await stageAtRest(browser)
   await tapLater(browser, `${STAGE} [data-test="reveal-1"]`)
   await tapLater(browser, `${STAGE} [data-test="reveal-2"]`)
   await page.shot(`${name}-review`)
