@@ -8,6 +8,10 @@ import { expect, test, type WebKitPage } from './fixtures'
 import { expectText, expectUrl, goBack, pause, shown, tap, texts, until } from './learner'
 import { answerFirstAndLast, expectScore, newLearner, pastMenuThrottle } from './steps'
 
+/** The texts of the toasts shown (Ionic draws them in their shadow roots). */
+const toasts = (browser: WebdriverIO.Browser) =>
+  browser.execute(() => [...document.querySelectorAll('ion-toast')].map((toast) => String((toast as HTMLElement & { message?: unknown }).message)))
+
 async function backHome(page: WebKitPage) {
   await goBack(page.browser, /\/pages\/courseMid\/courseMid$/)
   await pastMenuThrottle(page.browser)
@@ -64,6 +68,16 @@ test('the picker, the word list with a sound and a recording, and the word test 
   await tap(browser, '[data-test="play-record"]')
   await until(browser, 'the recording plays', async () => (await audioEvents(browser)).slice(before).includes('playing blob'))
   await expectText(browser, '[data-test="play-record"]', '播放录音', 8000)
+
+  // A phone whose microphone is gone: the recording fails, and says so.
+  await browser.execute(() => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('no microphone', 'NotFoundError'))
+  })
+  await pause(browser, 400)
+  await tap(browser, record)
+  await until(browser, 'the failed recording is told', async () => (await toasts(browser)).includes('录音失败'))
+  await expectText(browser, record, '开始录音')
+  await page.shot('word-list-recording-failed')
 
   await tap(browser, '[data-test="word-test"]')
   await expectUrl(browser, /\/pages\/wordTest\/wordTest\?whichCourse=c1$/)
