@@ -2,7 +2,7 @@
 // server in WebKitGTK's MiniBrowser, driven by WebdriverIO through Debian's
 // WebKitWebDriver, on an Xvfb of the run's own (e2e/webkit/).
 import { defineConfig } from 'vitest/config'
-import { workersFor } from './e2e/workers'
+import { workersFor } from './e2e/workers.js'
 
 export default defineConfig({
   test: {
