@@ -263,6 +263,8 @@ export class FakeBackgroundPlayer implements BackgroundPlayer {
 export class FakeRecorder implements Recorder {
   recording = false
   destroyed = false
+  /** Stopped, it has recorded nothing: it reports a failure, as the browser's does. */
+  recordsNothing = false
   options: RecorderOptions | undefined
   private count = 0
   private limit: ReturnType<typeof setTimeout> | undefined
@@ -276,6 +278,7 @@ export class FakeRecorder implements Recorder {
   }
   stop() {
     if (!this.recording) return
+    if (this.recordsNothing) return this.fail('failed')
     this.recording = false
     clearTimeout(this.limit)
     const source = `rec${++this.count}`

@@ -130,6 +130,16 @@ describe('recording', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it.each([
+    [500, '录音时间太短!'],
+    [2000, '录音失败'],
+  ])('a recording ended after %i ms that recorded nothing says %s', async (ms, toast) => {
+    recorder.recordsNothing = true
+    await record(ms)
+    expect(services.test.toasts).toEqual([toast])
+    expect(bar.state).toMatchObject({ doRecord: 0, doRecordText: '开始录音', recordPath: '' })
+  })
+
   it('stops timer and recorder when the page closes mid-recording', async () => {
     await tapRecord()
     await vi.advanceTimersByTimeAsync(2000)

@@ -88,11 +88,14 @@ export function createRecorderBar(services: Services, player: SoundPlayer, optio
     state.recordPath = source
   })
   // A recording that fails is told, never silent: a microphone refused only
-  // when the recording opened it gets the platform's refusal text.
+  // when the recording opened it gets the platform's refusal text. One the
+  // learner ended within the second, that recorded nothing, was too short.
   recorder.onFail((reason) => {
     if (closed) return
+    const endedTooSoon = reason === 'failed' && state.doRecord === 0 && clock.now() - state.startTimestamp < MINIMUM_MS
     endRecording()
-    dialogs.toast(reason === 'refused' ? (system.platform === 'ios' ? IOS_REFUSAL : ANDROID_REFUSALS['0']) : RECORDING_FAILED_TEXT)
+    if (endedTooSoon) dialogs.toast('录音时间太短!', 1500)
+    else dialogs.toast(reason === 'refused' ? (system.platform === 'ios' ? IOS_REFUSAL : ANDROID_REFUSALS['0']) : RECORDING_FAILED_TEXT)
   })
   // A recording that cannot be played ends its playing as surely as one that played out.
   player.on('ended', () => resetPlayback())
