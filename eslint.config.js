@@ -12,6 +12,24 @@ const typed = {
   tsconfigRootDir: import.meta.dirname,
 }
 
+// Forbidden imports, each with the rule it keeps.
+const forbid = (regex, message) => ({ regex, message })
+const appProtocol = forbid('^(\\.\\./)+protocol/', 'The app reaches protocol/ as @protocol/… (an alias of the build and the tests), never by relative path.')
+const nodeByRelativePath = forbid('^@(protocol)?/', 'Node runs this under tsx, which knows no alias: reach protocol/ (and the rest) by relative path.')
+const commonKnowsNoPage = forbid('^(@/|(\\.\\./)+)(pages|shell)(/|$)', 'app/common/ is shared by the pages and the shell: it imports neither.')
+const portsKnowTheDeviceOnly = {
+  group: ['@/pages/*', '@/pageRegistry', '@/shell/*', '@/services', '@/common/session/*', '@/common/cloud/*', '@/common/audio/*', '../../*'],
+  message: 'platform/ holds the ports and their implementations only; the composition root (app/services.ts) wires them to the rest.',
+}
+const pagesUseServices = forbid('(^|/)common/platform/(browser|native)(/|$)|^(@/|(\\.\\./)+)(services|browserDevice|nativeDevice)$', 'A page reaches the device through the services usePage gives it, never an implementation of a port or the composition root.')
+const pagesTakeOnlyTheirFrame = forbid('(^|/)shell/(?!PageFrame\\.vue$)', 'From shell/ a page takes only its frame, PageFrame.vue.')
+const routesUseServices = forbid('(^|/)store(/|$)', 'Routes reach the database through the services (server/services.ts), never server/store/.')
+
+/** One block naming every import forbidden in these files (a later block for the same files replaces it). */
+function boundaries(files, ...patterns) {
+  return { files, ignores: patterns.includes(nodeByRelativePath) ? ['**/*.test.ts'] : [], rules: { 'no-restricted-imports': ['error', { patterns }] } }
+}
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'data/', 'test-results/', 'playwright-report/', 'android/', 'ios/', '*.config.js'] },
   js.configs.recommended,
@@ -40,22 +58,13 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
     },
   },
-  {
-    // Ports know the device only: nothing of pages, the shell, the session, the cloud or the audio cache.
-    files: ['app/common/platform/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@/pages/*', '@/pageRegistry', '@/shell/*', '@/services', '@/common/session/*', '@/common/cloud/*', '@/common/audio/*', '../../*'],
-              message: 'platform/ holds the ports and their implementations only; the composition root (app/services.ts) wires them to the rest.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // The boundaries the READMEs state. A file gets one list of forbidden imports:
+  // the last block that matches it names them all.
+  boundaries(['app/**/*.ts', 'app/**/*.vue'], appProtocol),
+  boundaries(['app/common/**/*.ts', 'app/common/**/*.vue'], appProtocol, commonKnowsNoPage),
+  boundaries(['app/common/platform/**/*.ts'], appProtocol, commonKnowsNoPage, portsKnowTheDeviceOnly),
+  boundaries(['app/pages/**/*.ts', 'app/pages/**/*.vue'], appProtocol, pagesUseServices, pagesTakeOnlyTheirFrame),
+  boundaries(['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'tools/**/*.ts', 'testkit/**/*.ts'], nodeByRelativePath),
+  boundaries(['server/routes/**/*.ts'], nodeByRelativePath, routesUseServices),
   { files: ['**/*.vue'], ...tseslint.configs.disableTypeChecked },
 )

@@ -1,13 +1,10 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { readFileSync } from 'node:fs'
 import { ionicOnFirstUse } from './tools/vite/ionicOnFirstUse.js'
 import { ionicMaterialOnly } from './tools/vite/ionicMaterialOnly.js'
+import { packageVersion, versionCodeOf } from './tools/version.js'
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
-// "1.0.6" → 106: the code the start-up compares with the backend's.
-const versionCode = Number(pkg.version.split('.').join(''))
 const serverPort = process.env.PORT ?? '8080'
 
 export default defineConfig({
@@ -21,8 +18,8 @@ export default defineConfig({
     },
   },
   define: {
-    __APP_VERSION_CODE__: JSON.stringify(versionCode),
-    __APP_VERSION_NAME__: JSON.stringify(pkg.version),
+    // The code the start-up compares with the backend's.
+    __APP_VERSION_CODE__: JSON.stringify(versionCodeOf(packageVersion())),
   },
   build: {
     outDir: fileURLToPath(new URL('./dist/app', import.meta.url)),

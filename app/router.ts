@@ -1,7 +1,7 @@
-// Routes from the page registry. A page's view is pages/<name>/<name>.vue when
-// it exists, the shared placeholder otherwise. The tab pages live inside the
-// tabs layout; every other page is pushed above it. The entry page is bundled
-// with the first screen, all others load when first opened.
+// Routes from the page registry. A page's view is pages/<name>/<name>.vue. The
+// tab pages live inside the tabs layout; every other page is pushed above it.
+// The entry page is bundled with the first screen, all others load when first
+// opened.
 import { createRouter, createWebHistory } from '@ionic/vue-router'
 import type { RouteComponent, RouteRecordRaw, Router, RouterHistory } from 'vue-router'
 import TabsLayout from './shell/TabsLayout.vue'
@@ -9,11 +9,12 @@ import CourseMid from './pages/courseMid/courseMid.vue'
 import { entryPage, pages, routes, type PageName } from '@/pageRegistry'
 
 const lazyViews = import.meta.glob<RouteComponent>(['./pages/*/*.vue', '!./pages/courseMid/**'])
-const placeholder = () => import('./shell/Placeholder.vue')
 
 function viewOf(name: PageName): RouteComponent | (() => Promise<RouteComponent>) {
   if (name === entryPage) return CourseMid
-  return lazyViews[`./pages/${name}/${name}.vue`] ?? placeholder
+  const view = lazyViews[`./pages/${name}/${name}.vue`]
+  if (!view) throw new Error(`the page ${name} has no view: pages/${name}/${name}.vue is missing`)
+  return view
 }
 
 export const appRoutes: RouteRecordRaw[] = [

@@ -6,6 +6,7 @@ import { chromium, devices, type Page } from '@playwright/test'
 import { systemChromium } from '../e2e/chromium'
 import { ensureBuiltApp, startServer } from '../e2e/server'
 import { visible } from '../e2e/learner'
+import { median } from './stats'
 
 const rounds = 5
 
@@ -26,8 +27,7 @@ async function open(page: Page, url: string) {
 }
 
 const line = (what: string, values: number[]) => {
-  const s = [...values].sort((a, b) => a - b)
-  return `  ${what}: median ${s[Math.floor(s.length / 2)]} ms, max ${s.at(-1)} ms`
+  return `  ${what}: median ${median(values)} ms, max ${Math.max(...values)} ms`
 }
 
 ensureBuiltApp()

@@ -6,14 +6,14 @@
 // gzipped JS and CSS each had loaded by then. Rounds are interleaved, each in
 // another order, so a busy machine slows all of them alike; the app's figures
 // are printed as ratios to the floor's.
-import { createHash } from 'node:crypto'
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, devices, type BrowserContext } from '@playwright/test'
 import { systemChromium } from '../e2e/chromium'
 import { ensureBuiltApp, repo, startServer } from '../e2e/server'
 import { FLOOR_TEXT, startFloor } from './floor'
-import { gzippedWeight, kb, median, openUntilShown, watchShown, type Shown, type Start } from './firstScreen'
+import { gzippedWeight, kb, openUntilShown, watchShown, type Shown, type Start } from './firstScreen'
+import { median } from './stats'
 
 const ROUNDS = 11
 const CPU_SLOWDOWN = 4
@@ -78,8 +78,7 @@ async function measure(what: Cold, restoredContext: BrowserContext): Promise<voi
 }
 
 async function prepareAccount(): Promise<void> {
-  await server.createAccount(account, password)
-  const credentials = { thisAccount: account, thisPassword: createHash('sha256').update(password).digest('hex') }
+  const credentials = await server.createAccount(account, password)
   await server.call('creatUserData', { function_name: 'updateuserdata', updateuserdata_id: 'whichbookcourse', whichbookcourseupdate: 'c49', ...credentials })
   const record = await server.call<{ coursedata: { content: { kw1: { id: string }[] } } }>('creatUserData', {
     function_name: 'getusercoursedata', whichcourse: 'c49', ...credentials,

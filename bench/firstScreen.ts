@@ -77,5 +77,4 @@ export function gzippedWeight(files: string[], servedFrom: string): Weight {
   return { js: sum('.js'), css: sum('.css') }
 }
 
-export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`

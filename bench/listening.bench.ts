@@ -6,7 +6,7 @@
 import { chromium, devices, type Page } from '@playwright/test'
 import { systemChromium } from '../e2e/chromium'
 import { ensureBuiltApp, startServer } from '../e2e/server'
-import { percentile } from './stats'
+import { median, percentile } from './stats'
 
 const TAPS = 20
 const CPU_SLOWDOWN = 4
@@ -59,7 +59,7 @@ function report(what: string, times: number[]) {
   const sorted = [...times].sort((a, b) => a - b)
   const ms = (value: number) => `${value.toFixed(1)} ms`
   console.log(`${what}, ${CPU_SLOWDOWN}× CPU slowdown, ${times.length} taps:`)
-  console.log(`  median ${ms(percentile(sorted, 50))}, p90 ${ms(percentile(sorted, 90))}, max ${ms(sorted[sorted.length - 1])}`)
+  console.log(`  median ${ms(median(sorted))}, p90 ${ms(percentile(sorted, 90))}, max ${ms(sorted[sorted.length - 1])}`)
 }
 
 const server = await startServer()

@@ -1,6 +1,6 @@
 // Tap to `playing`: the pieces the playback benchmarks share.
 import type { Page } from '@playwright/test'
-import { percentile } from './stats'
+import { median, percentile } from './stats'
 
 /** Relays every audio element's playing event to the probe of the tap under way. */
 export async function relayPlayingEvents(page: Page): Promise<void> {
@@ -68,5 +68,5 @@ export async function timeStoredPlayback(
 export function playingSummary(times: number[]): string {
   const sorted = [...times].sort((a, b) => a - b)
   const ms = (value: number) => `${value.toFixed(1)} ms`
-  return `median ${ms(percentile(sorted, 50))}, p90 ${ms(percentile(sorted, 90))}, max ${ms(sorted[sorted.length - 1])} (target ≤ 100 ms)`
+  return `median ${ms(median(sorted))}, p90 ${ms(percentile(sorted, 90))}, max ${ms(sorted[sorted.length - 1])} (target ≤ 100 ms)`
 }

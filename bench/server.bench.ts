@@ -17,7 +17,8 @@ import { buildApp } from '../server/app'
 import { hashSecret } from '../server/auth/secrets'
 import type { Services } from '../server/services'
 import { accountName, bodiesFor, digest, fillAccounts, wordRun } from './support/accounts'
-import { load, median, medianFigures, pct, row } from './support/load'
+import { median } from './stats'
+import { load, medianFigures, pct, row } from './support/load'
 import type { Figures, Load } from './support/load'
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5)

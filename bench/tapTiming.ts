@@ -4,6 +4,7 @@
 import { chromium, devices, type CDPSession, type Locator, type Page } from '@playwright/test'
 import { systemChromium } from '../e2e/chromium'
 import { ensureBuiltApp, startServer, type RunningServer } from '../e2e/server'
+import { median } from './stats'
 
 export const cpuSlowdown = 4
 
@@ -37,7 +38,7 @@ export async function touch(page: Page, target: Locator): Promise<void> {
 /** Median, p90 and max of the timings, as a line of the report. */
 export function timingLine(what: string, values: number[]): string {
   const s = [...values].sort((a, b) => a - b)
-  return `  ${what}: median ${s[Math.floor(s.length / 2)]} ms, p90 ${s[Math.floor(s.length * 0.9)]} ms, max ${s.at(-1)} ms (goal ≤ 50 ms)`
+  return `  ${what}: median ${median(s)} ms, p90 ${s[Math.floor(s.length * 0.9)]} ms, max ${s.at(-1)} ms (goal ≤ 50 ms)`
 }
 
 export interface TimedPhone {

@@ -7,6 +7,7 @@ import { chromium, devices, type Page } from '@playwright/test'
 import { systemChromium } from '../e2e/chromium'
 import { ensureBuiltApp, startServer } from '../e2e/server'
 import { homeEntry, logIn } from '../e2e/learner'
+import { median } from './stats'
 
 const ROUNDS = 5
 const CPU_SLOWDOWN = 4
@@ -83,8 +84,7 @@ try {
   const ms = (value: number) => `${value.toFixed(0)} ms`
   console.log(`topics tab, tap → shown, ${CPU_SLOWDOWN}× CPU slowdown, ${ROUNDS} cold rounds:`)
   for (const [i, step] of steps.entries()) {
-    const sorted = [...times[i]].sort((a, b) => a - b)
-    console.log(`  ${step.what}: median ${ms(sorted[Math.floor(sorted.length / 2)])}, max ${ms(sorted[sorted.length - 1])}`)
+    console.log(`  ${step.what}: median ${ms(median(times[i]))}, max ${ms(Math.max(...times[i]))}`)
   }
 } finally {
   await browser.close()

@@ -2,10 +2,10 @@
 // with the code the server sends (read here from the development sender's
 // log), log in, reset the password, send feedback, read the three information
 // documents, and delete the account.
-import { createHash } from 'node:crypto'
 import { test, expect, newAccountName, type Page } from './fixtures'
 import { expectAccessible } from './accessibility'
 import { logIn, settled, visible } from './learner'
+import { passwordDigest } from '../server/auth/passwordDigest'
 
 // The development sender writes its codes at the log level "info".
 test.use({ serverLogLevel: 'info' })
@@ -13,7 +13,6 @@ test.use({ serverLogLevel: 'info' })
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true })
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true })
 const tab = (page: Page, text: string) => page.locator('.app-tab-bar').getByRole('tab').filter({ hasText: text })
-const digest = (password: string) => createHash('sha256').update(password).digest('hex')
 
 async function closeAlert(page: Page, text: string) {
   const alert = page.locator('ion-alert')
@@ -117,7 +116,7 @@ test('a new learner registers, logs in, resets the password, sends feedback, rea
     await button(page, '提交').click()
     await closeAlert(page, '修改成功！')
     await expect(page).toHaveURL(/\/pages\/userLogin\/userLogin$/)
-    const old = await server.call<{ loginResult: number }>('creatUserData', { function_name: 'userlogin', thisAccount: account, thisPassword: digest(password) })
+    const old = await server.call<{ loginResult: number }>('creatUserData', { function_name: 'userlogin', thisAccount: account, thisPassword: passwordDigest(password) })
     expect(old.loginResult).toBe(2)
     await settled(page)
     await logIn(page, account, newPassword)
@@ -190,7 +189,7 @@ test('a new learner registers, logs in, resets the password, sends feedback, rea
   })
 
   await test.step('logged out everywhere, and the account is gone', async () => {
-    const login = await server.call<{ loginResult: number }>('creatUserData', { function_name: 'userlogin', thisAccount: account, thisPassword: digest(newPassword) })
+    const login = await server.call<{ loginResult: number }>('creatUserData', { function_name: 'userlogin', thisAccount: account, thisPassword: passwordDigest(newPassword) })
     expect(login.loginResult).toBe(0)
     await page.goBack()
     await expect(page).toHaveURL(/\/pages\/userInfo\/userInfo$/)

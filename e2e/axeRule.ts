@@ -1,32 +1,57 @@
-// What fails a page in axe-core, whichever browser ran it: serious and
-// critical violations. Contrast is not asked of the colours the app's design
-// fixes (answer boxes, marks and percentages, tab bar, score lines, pager
-// tabs, message lines); the README lists them. Every colour we choose
-// ourselves must pass.
-import type { Result } from 'axe-core'
+// What fails a page's accessibility, whichever browser ran it: serious and
+// critical violations of axe-core, and controls too small to tap. Contrast is
+// not asked of a text whose own colour the app's design fixes (answer boxes,
+// marks and percentages, tab bar, score lines, pager tabs, message lines:
+// app/common/theme.ts); the README lists them. A text in a colour we choose
+// ourselves must pass on whatever background it stands, the design's fixed
+// backgrounds too.
+import type { Result, RunOptions } from 'axe-core'
+import { frameColors, meaningColors, uiColors } from '../app/common/theme'
 
-export const DESIGN_FIXED_COLOURS = [
-  '#6aed80', '#ff7e7e', '#ffde00', '#ff0000', '#aaaaaa', '#00a0e9', '#08c831', '#b7b6b5',
-  '#da7c0c', '#dd2929', '#60d048', '#f40000', '#69cffd', '#afe3fb',
-]
+const lower = (colours: Record<string, string>) => Object.values(colours).map((c) => c.toLowerCase())
+const ours = new Set(lower(uiColors))
+/** The design's colours that are not also ours (white is both: a fixed answer box and our surface). */
+const DESIGN_FIXED_COLOURS: ReadonlySet<string> = new Set(
+  [...lower(meaningColors), ...lower(frameColors)].filter((c) => !ours.has(c)),
+)
 
 interface ContrastData {
   fgColor?: string
-  bgColor?: string
 }
 
-function onFixedColour(data: ContrastData | undefined): boolean {
-  return [data?.fgColor, data?.bgColor].some((c) => c !== undefined && DESIGN_FIXED_COLOURS.includes(c.toLowerCase()))
+function inFixedColour(data: ContrastData | undefined): boolean {
+  return data?.fgColor !== undefined && DESIGN_FIXED_COLOURS.has(data.fgColor.toLowerCase())
 }
 
-/** The violations that fail the page, one text each with the elements concerned. */
-export function seriousProblems(violations: Result[]): string[] {
-  return violations
+/** Targets of at least 24 × 24 px (WCAG 2.2), a rule axe leaves off by default. */
+export const AXE_OPTIONS: RunOptions = { rules: { 'target-size': { enabled: true } } }
+
+/** The smallest target a control may offer a finger, in CSS pixels (WCAG 2.2). */
+export const MIN_TARGET_PX = 24
+
+/** Runs in the page: the controls on screen smaller than the minimum target, with their size. */
+export function smallTargets(min: number): string[] {
+  const controls = document.querySelectorAll<HTMLElement>(
+    'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="checkbox"], [role="link"]',
+  )
+  return [...controls].flatMap((control) => {
+    if (control.closest('[inert], [aria-hidden="true"]') || !control.checkVisibility({ visibilityProperty: true })) return []
+    const { width, height } = control.getBoundingClientRect()
+    if (width === 0 || height === 0 || (width >= min && height >= min)) return []
+    const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? ''
+    return [`${control.tagName.toLowerCase()}.${control.className} "${name.slice(0, 20)}": ${Math.round(width)}×${Math.round(height)} px`]
+  })
+}
+
+/** Every problem that fails the page, one text each with the elements concerned. */
+export function accessibilityProblems(violations: Result[], small: string[]): string[] {
+  const problems = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({
       ...v,
-      nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !n.any.some((check) => onFixedColour(check.data as ContrastData))) : v.nodes,
+      nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !n.any.some((check) => inFixedColour(check.data as ContrastData))) : v.nodes,
     }))
     .filter((v) => v.nodes.length > 0)
     .map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n')}`)
+  return [...problems, ...small.map((t) => `target below ${MIN_TARGET_PX}×${MIN_TARGET_PX} px: ${t}`)]
 }

@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test'
+import { animationsDone } from './learner'
 import { repo, startServer, type RunningServer } from './server'
 
 export type E2eServer = Omit<RunningServer, 'stop'>
@@ -47,7 +48,7 @@ export const test = base.extend<{ shot: (name: string) => Promise<void>; pageErr
     mkdirSync(folder, { recursive: true })
     await use(async (name) => {
       // Page transitions and overlays animate in: wait until they have settled.
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+      await animationsDone(page)
       await page.screenshot({ path: join(folder, `${testInfo.project.name}-${name}.png`) })
     })
   },

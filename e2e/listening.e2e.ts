@@ -2,7 +2,6 @@
 // it on the background player: the file is downloaded once, the system's media
 // controls show "日语泛听", the track plays to its end, the account's listening
 // count grows by one and the home screen shows it; the ticks survive a reload.
-import { createHash } from 'node:crypto'
 import { expectAccessible } from './accessibility'
 import { test, expect, newAccountName, type E2eServer, type Page } from './fixtures'
 import { logIn, settled, visible } from './learner'
@@ -58,12 +57,12 @@ async function openListening(page: Page) {
 async function newLearner(page: Page, server: E2eServer) {
   const account = newAccountName('listen')
   const password = 'listen2024'
-  await server.createAccount(account, password)
+  const credentials = await server.createAccount(account, password)
   await page.goto('/')
   await listenRow(page).click()
   await logIn(page, account, password)
   await expect(listenRow(page)).toContainText('已完成 0 次')
-  return { thisAccount: account, thisPassword: createHash('sha256').update(password).digest('hex') }
+  return credentials
 }
 
 test('a learner builds a playlist, hears a track to its end and sees the count grow', async ({ page, server, shot }, testInfo) => {

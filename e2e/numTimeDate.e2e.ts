@@ -12,8 +12,8 @@ async function openNotes(page: Page) {
   await page.goto('/')
   await page.getByRole('tab', { name: '专题' }).click()
   await visible(page, 'button.entry-row').filter({ hasText: '日常生活词汇' }).click()
-  // The next row lies near the last tap: within a second it would count as a double tap.
-  await page.waitForTimeout(1000)
+  // At a learner's pace: the next row lies 10 px from the last tap, which a double tap's second tap would hit.
+  await page.waitForTimeout(750)
   await visible(page, 'button.entry-row').filter({ hasText: '数字、时间和日期' }).click()
   await expect(page).toHaveURL(new RegExp(`${NOTES_ROUTE}$`))
 }
@@ -111,7 +111,6 @@ test('a learner reads the notes on numbers, times and dates and takes the three 
       await expect(dialog.locator('.alert-wrapper')).toHaveAttribute('lang', 'ja')
       await expect(dialog.getByRole('button', { name: '确定' })).toHaveAttribute('lang', 'zh-CN')
       await expect(dialog.locator('.alert-message')).toHaveText(READING_SHAPES[kind])
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
       await shot(`test-${whichtest}-answer`)
       await expectAccessible(page, `the answer of the ${kind} test`)
       await dialog.getByRole('button', { name: '确定' }).click()

@@ -3,16 +3,24 @@
 // (account creation, content import) run against its data.
 import { spawn, execFile, execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
 import type { CloudFunction } from '../protocol/names'
+import { passwordDigest } from '../server/auth/passwordDigest'
 import type { VersionRecord as StoredVersionRecord } from '../protocol/records'
+import { freePort } from '../testkit/freePort'
+import { until } from '../testkit/until'
 
 export const repo = fileURLToPath(new URL('..', import.meta.url))
 const run = promisify(execFile)
+
+/** What a call on an account's behalf carries: its name and the digest of its password. */
+export interface Credentials {
+  thisAccount: string
+  thisPassword: string
+}
 
 /** A version record as a test writes it; the pack gives it its `_id`. */
 export type VersionRecord = Omit<StoredVersionRecord, '_id'>
@@ -20,8 +28,8 @@ export type VersionRecord = Omit<StoredVersionRecord, '_id'>
 export interface RunningServer {
   url: string
   dataDir: string
-  /** Creates an account through the operator command, as an operator would. */
-  createAccount(account: string, password: string): Promise<void>
+  /** Creates an account through the operator command, as an operator would (with a security answer when given); resolves to the credentials a call on its behalf carries. */
+  createAccount(account: string, password: string, answer?: string): Promise<Credentials>
   /** Imports a content pack that holds only this version record; resolves once the server answers with it. */
   setVersion(record: VersionRecord): Promise<void>
   /** Calls a cloud function over HTTP, for setting up what a test needs. */
@@ -36,28 +44,6 @@ export interface ServerOptions {
   logLevel?: string
   /** The built app to serve (APP_DIR), when not dist/app. */
   appDir?: string
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => resolve(port))
-    })
-  })
-}
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
-export async function until(what: string, ready: () => Promise<boolean>, timeoutMs: number, log = () => ''): Promise<void> {
-  const deadline = Date.now() + timeoutMs
-  while (Date.now() < deadline) {
-    if (await ready().catch(() => false)) return
-    await pause(200)
-  }
-  throw new Error(`${what} within ${timeoutMs / 1000} s:\n${log()}`)
 }
 
 /** Builds the app into dist/app when it is not there yet (the benchmarks run without `npm test`). */
@@ -87,21 +73,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const exited = new Promise((resolve) => child.once('exit', resolve))
   const url = `http://127.0.0.1:${port}`
   await until(
-    'the server did not answer',
     async () => {
       if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}:\n${output}`)
-      return (await fetch(`${url}/api/collections/app_info/zhaopin`)).ok
+      return fetch(`${url}/api/collections/app_info/zhaopin`).then((answer) => answer.ok, () => false)
     },
-    60_000,
-    () => output,
+    { what: 'the server to answer', timeoutMs: 60_000, everyMs: 200, detail: () => output },
   )
 
   const npm = (...args: string[]) => run('npm', ['run', '--silent', ...args], { cwd: repo, env })
   const server: RunningServer = {
     url,
     dataDir,
-    async createAccount(account, password) {
-      await npm('account:create', '--', account, password)
+    async createAccount(account, password, answer) {
+      await npm('account:create', '--', account, password, ...(answer === undefined ? [] : [answer]))
+      return { thisAccount: account, thisPassword: passwordDigest(password) }
     },
     async setVersion(record) {
       const pack = mkdtempSync(join(tmpdir(), 'tavori-pack-'))
@@ -111,12 +96,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       rmSync(pack, { recursive: true, force: true })
       // The running server picks imported content up within a second.
       await until(
-        'the server did not take the new version record',
-        async () => {
-          const answer = await server.call<{ data: { v: unknown }[] }>('creatUserData', { function_name: 'appversionupdate' })
-          return answer.data[0]?.v === record.v
-        },
-        10_000,
+        () =>
+          server.call<{ data: { v: unknown }[] }>('creatUserData', { function_name: 'appversionupdate' }).then(
+            (answer) => answer.data[0]?.v === record.v,
+            () => false,
+          ),
+        { what: 'the server to take the new version record', timeoutMs: 10_000, everyMs: 200 },
       )
     },
     async call(name, data) {

@@ -1,7 +1,6 @@
 // The road of one study action, as a new learner on an Android phone walks it:
 // pick a lesson, hear its words, record one's own voice, take the word test,
 // see the new counts and percentage, check the me page and log out.
-import { createHash } from 'node:crypto'
 import { test as base, expect, newAccountName, type Page } from './fixtures'
 import { expectAccessible } from './accessibility'
 import { GREEN, RED, answerBox, homeEntry, logIn, markedColor, settled, topText, visible } from './learner'
@@ -63,8 +62,7 @@ test('a learner picks a lesson, hears and records its words, takes the word test
   const account = newAccountName('road')
   const password = 'road2024ok'
   const numid = await test.step('an account whose lesson-1 words are each one right answer short of mastered', async () => {
-    await server.createAccount(account, password)
-    const credentials = { thisAccount: account, thisPassword: createHash('sha256').update(password).digest('hex') }
+    const credentials = await server.createAccount(account, password)
     const { courseData } = await server.call<{ courseData: { dc: { id: string }[] } }>('creatUserData', {
       function_name: 'getCourseData', whichcourse: 'c1', ...credentials,
     })

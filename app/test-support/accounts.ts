@@ -1,6 +1,6 @@
 // Accounts on the in-process server, and calls made on their behalf to set up
 // what a test needs (progress, counters, current lesson).
-import { createHash } from 'node:crypto'
+import { passwordDigest } from '../../server/auth/passwordDigest'
 import type { TestServer } from '../../server/testing'
 import type { CloudFunction, CloudRecord } from '@/common/cloud/client'
 import { createHttpCloud } from '@/common/cloud/http'
@@ -14,16 +14,12 @@ export interface TestAccount {
   numid: number
 }
 
-export function sha256Hex(text: string): string {
-  return createHash('sha256').update(text, 'utf8').digest('hex')
-}
-
 let serial = 0
 
 /** A fresh account (6–16 letters and digits) with a valid password. */
 export async function createTestAccount(server: TestServer, password = 'secret123'): Promise<TestAccount> {
   const account = `user${process.pid % 1000}x${++serial}`
-  const digest = sha256Hex(password)
+  const digest = passwordDigest(password)
   const { numid } = await server.createAccount(account, digest)
   return { account, password, digest, numid }
 }

@@ -6,18 +6,23 @@ import type { Services } from '@/common/services'
 import type { AlertOptions, Query, RandomSource, WindowSize } from '@/common/platform/ports'
 import type { PageHooks } from '@/common/page'
 import { createBackgroundRelay } from '@/common/audio/backgroundRelay'
+import { packagedVersionCode } from '@/common/platform/version'
 import { createGlobalData } from '@/common/session/globalData'
 import { createHttpCloud } from '@/common/cloud/http'
 import type { CloudClient } from '@/common/cloud/client'
 import { saveCredentials, type SavedCredentials } from '@/common/session/credentials'
 import { injectFetch, type InProcessServer, type InjectFetchControl } from './inject'
 import { createMediaFakes, type MediaFakes } from './media'
-import { createTestAccount, sha256Hex, type TestAccount } from './accounts'
+import { createTestAccount, type TestAccount } from './accounts'
+import { passwordDigest } from '../../server/auth/passwordDigest'
 import { enterAccount, type AccountState } from '@/common/session/transitions'
+import { endRefusedLogins } from '@/common/session/refusedLogin'
 import type { TestServer } from '../../server/testing'
 
 export type { InProcessServer } from './inject'
-export { callAs, createTestAccount, sha256Hex, type TestAccount } from './accounts'
+export { callAs, createTestAccount, type TestAccount } from './accounts'
+export { passwordDigest } from '../../server/auth/passwordDigest'
+export { until } from '../../testkit/until'
 
 export interface TestServicesOptions {
   server?: InProcessServer
@@ -46,10 +51,17 @@ export interface TestRecord extends InjectFetchControl {
   secure: Map<string, string>
   plain: Map<string, string>
   media: MediaFakes
+  /** The window as the page sees it; resizeWindow changes it and tells whoever listens. */
+  windowSize: WindowSize
+  resizeWindow(size: WindowSize): void
+  /** How many listen to the window's changes. */
+  windowListeners(): number
   /** function_name of every cloud call so far (optionally only those named). */
   calls(functionName?: string): Record<string, unknown>[]
   /** Waits until no request is in flight and every answer has been handled. */
   settle(): Promise<void>
+  /** Timers the page has set through its port and not cleared (a timeout until it has fired). */
+  liveTimers(): number
 }
 
 export interface TestServices extends Services {
@@ -60,10 +72,16 @@ export interface TestServices extends Services {
 const realSetImmediate = setImmediate
 const macrotask = () => new Promise<void>((resolve) => realSetImmediate(resolve))
 
+/** Each test device's HTTP client, under the session's watch for refused logins: where a slow network holds answers. */
+const transports = new WeakMap<Services, CloudClient>()
+
 export function createTestServices(options: TestServicesOptions = {}): TestServices {
   const secure = new Map<string, string>()
   const plain = new Map<string, string>()
+  // Counted through the port, so timers of the in-process server (a database pool's) never count as the page's.
+  const live = new Set<unknown>()
   const { ports: mediaPorts, media } = createMediaFakes(options.server)
+  const windowListeners = new Set<() => void>()
   const record: TestRecord = {
     requests: [],
     offline: false,
@@ -79,6 +97,12 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
     secure,
     plain,
     media,
+    windowSize: options.windowSize ?? { width: 375, height: 667 },
+    resizeWindow(size) {
+      record.windowSize = size
+      for (const listener of windowListeners) listener()
+    },
+    windowListeners: () => windowListeners.size,
     calls(functionName) {
       return record.requests
         .map((r) => r.body as Record<string, unknown> | undefined)
@@ -95,11 +119,12 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
         await Promise.allSettled([...record.pending])
       }
     },
+    liveTimers: () => live.size,
   }
   const settings = { cloudBase: '/api', mediaBase: '/media/', guideBase: '/media/' }
   const globalData = createGlobalData()
 
-  return {
+  const services: TestServices = {
     globalData,
     cloud: createHttpCloud({ base: settings.cloudBase, fetch: injectFetch(options.server, record) }),
     nav: {
@@ -122,31 +147,57 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
     secureStorage: { get: async (key) => secure.get(key) ?? null, set: async (key, value) => void secure.set(key, value) },
     system: {
       platform: options.platform ?? 'android',
-      versionCode: options.versionCode ?? 106,
-      windowSize: async () => options.windowSize ?? { width: 375, height: 667 },
+      versionCode: options.versionCode ?? packagedVersionCode,
+      windowSize: async () => record.windowSize,
+      onWindowChange: (listener) => {
+        const own = () => listener()
+        windowListeners.add(own)
+        return () => void windowListeners.delete(own)
+      },
       deviceId: async () => {
         if (options.deviceId === null) throw new Error('no device identifier')
         return options.deviceId ?? 'device0test0id'
       },
     },
     // The page area as given: the frame's bars are the shell's business, not the pages'.
-    pageArea: async () => options.windowSize ?? { width: 375, height: 667 },
+    pageArea: async () => record.windowSize,
     ...mediaPorts,
     backgroundRelay: createBackgroundRelay(mediaPorts.backgroundPlayer, globalData),
     // Node's own SHA-256: the same digest, answered without a trip through the thread pool.
-    digest: { sha256Hex: async (text) => sha256Hex(text) },
+    digest: { sha256Hex: async (text) => passwordDigest(text) },
     // Looked up at call time, so fake timers installed later take effect.
     timers: {
-      setTimeout: (callback, ms) => setTimeout(callback, ms) as unknown as number,
-      clearTimeout: (id) => clearTimeout(id),
-      setInterval: (callback, ms) => setInterval(callback, ms) as unknown as number,
-      clearInterval: (id) => clearInterval(id),
+      setTimeout: (callback, ms) => {
+        const id = setTimeout(() => {
+          live.delete(id)
+          callback()
+        }, ms)
+        live.add(id)
+        return id as unknown as number
+      },
+      clearTimeout: (id) => {
+        live.delete(id)
+        clearTimeout(id)
+      },
+      setInterval: (callback, ms) => {
+        const id = setInterval(callback, ms)
+        live.add(id)
+        return id as unknown as number
+      },
+      clearInterval: (id) => {
+        live.delete(id)
+        clearInterval(id)
+      },
     },
     clock: { now: () => Date.now() },
     random: options.random ?? Math.random,
     settings,
     test: record,
   }
+  // As in the app: a login refused on any request ends the session.
+  transports.set(services, services.cloud)
+  services.cloud = endRefusedLogins(services.cloud, services)
+  return services
 }
 
 /** Puts a saved credentials record on the test device, as a past login would have. */
@@ -172,13 +223,14 @@ export interface HeldAnswers {
 
 /**
  * Holds back the answers to the named sub-command, as a slow network does: the
- * server has acted, the page has not heard yet. Call it before the page is
+ * server has acted, the app has not heard yet. Call it before the page is
  * created, since pages take the cloud client when they are built.
  */
 export function holdAnswers(s: TestServices, functionName: string): HeldAnswers {
-  const cloud = s.cloud
+  const cloud = transports.get(s)
+  if (!cloud) throw new Error('holdAnswers needs services made by createTestServices')
   const held: (() => void)[] = []
-  s.cloud = {
+  const holding: CloudClient = {
     ...cloud,
     async callFunction<T>(...[name, data]: Parameters<CloudClient['callFunction']>): Promise<T> {
       const answer = cloud.callFunction<T>(name, data)
@@ -188,6 +240,8 @@ export function holdAnswers(s: TestServices, functionName: string): HeldAnswers 
       return answer
     },
   }
+  transports.set(s, holding)
+  s.cloud = endRefusedLogins(holding, s)
   return {
     get count() {
       return held.length
@@ -221,7 +275,7 @@ export async function createLearner(
   return { s, who }
 }
 
-export { useTestServer } from './server'
+export { useTestServer } from '../../testkit/testServer'
 
 /**
  * Opens a page as the app does: load with its query, then the first show; resolves once its

@@ -1,11 +1,11 @@
 // Bench accounts, filled straight into the store: one password hash for all
 // (one slow hash, not thousands), each with a lesson record of the lesson.
-import { createHash } from 'node:crypto'
+import { passwordDigest } from '../../server/auth/passwordDigest'
 import { layoutOf } from '../../server/progress/recordCodec'
 import type { LessonContent } from '../../server/progress/lessonRecord'
 import type { Store } from '../../server/store/store'
 
-export const digest = createHash('sha256').update('password1').digest('hex')
+export const digest = passwordDigest('password1')
 export const accountName = (i: number) => `bench${String(i).padStart(7, '0')}`
 
 /** Adds accounts `from` … `total - 1` with batched inserts in one transaction. */

@@ -1,6 +1,7 @@
 // Load from autocannon worker threads, so it does not share the event loop
 // of what it measures, and the figures kept of a run.
 import { createRequire } from 'node:module'
+import { median } from '../stats'
 
 // autocannon ships no types; these are the parts used here.
 interface LoadOptions {
@@ -61,12 +62,6 @@ export async function load(url: string, bodies: string[], options: Load): Promis
     p99: result.latency.p99,
     errors: result.errors + result.timeouts + result.non2xx,
   }
-}
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 /** The median of each figure over rounds (errors added up). */

@@ -2,23 +2,15 @@
 // and awaited until it takes requests, and all stopped at the end.
 import { spawn } from 'node:child_process'
 import type { ChildProcess } from 'node:child_process'
-import { createServer } from 'node:net'
 import { fileURLToPath } from 'node:url'
+import { freePort } from '../../testkit/freePort'
+import { until } from '../../testkit/until'
 
 const repo = fileURLToPath(new URL('../..', import.meta.url))
 
 export interface Child {
   port: number
   stop(): Promise<void>
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => resolve(port))
-    })
-  })
 }
 
 function stopper(child: ChildProcess): () => Promise<void> {
@@ -39,21 +31,21 @@ export async function startInstance(env: Record<string, string>): Promise<Child>
     stdio: ['ignore', 'inherit', 'inherit'],
   })
   const stop = stopper(child)
-  const deadline = Date.now() + 60_000
-  for (;;) {
+  const answers = () => {
     if (child.exitCode !== null) throw new Error(`instance on port ${port} exited with ${child.exitCode}`)
-    const answered = await fetch(`http://127.0.0.1:${port}/api/functions/creatUserData`, {
+    return fetch(`http://127.0.0.1:${port}/api/functions/creatUserData`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: '{"function_name":"appversionupdate"}',
     }).then((r) => r.ok, () => false)
-    if (answered) return { port, stop }
-    if (Date.now() > deadline) {
-      await stop()
-      throw new Error(`instance on port ${port} did not answer within a minute`)
-    }
-    await new Promise((r) => setTimeout(r, 200))
   }
+  try {
+    await until(answers, { what: `the instance on port ${port} to answer`, timeoutMs: 60_000, everyMs: 200 })
+  } catch (error) {
+    await stop()
+    throw error
+  }
+  return { port, stop }
 }
 
 /** The round-robin proxy in front of these ports. */

@@ -7,7 +7,7 @@ import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import type { AxeResults } from 'axe-core'
 import { expect, inject, test as base } from 'vitest'
-import { seriousProblems } from '../axeRule'
+import { accessibilityProblems, AXE_OPTIONS, MIN_TARGET_PX, smallTargets } from '../axeRule'
 import { repo, startServer, type RunningServer } from '../server'
 import { PAGE_ERRORS_KEY } from './pageErrors'
 import { settled } from './learner'
@@ -40,7 +40,7 @@ export interface WebKitPage {
   goto(path: string): Promise<void>
   /** Saves a screenshot once the page has settled. */
   shot(name: string): Promise<void>
-  /** axe-core, its source injected into the page: serious and critical violations fail. */
+  /** axe-core, its source injected into the page, and the targets' size: as in Chromium (../axeRule.ts). */
   expectAccessible(where: string): Promise<void>
 }
 
@@ -79,8 +79,12 @@ export const test = base.extend<{ $test: { page: WebKitPage }; $file: { server: 
         await settled(browser)
         const present = await browser.execute(() => 'axe' in window)
         if (!present) await browser.execute(axeSource)
-        const results = (await browser.execute(() => (window as unknown as { axe: { run(): Promise<unknown> } }).axe.run())) as AxeResults
-        expect(seriousProblems(results.violations), `accessibility of ${where}`).toEqual([])
+        const results = (await browser.execute(
+          (options) => (window as unknown as { axe: { run(context: Document, options: unknown): Promise<unknown> } }).axe.run(document, options),
+          AXE_OPTIONS,
+        )) as AxeResults
+        const small = await browser.execute(smallTargets, MIN_TARGET_PX)
+        expect(accessibilityProblems(results.violations, small), `accessibility of ${where}`).toEqual([])
       },
     }
     try {

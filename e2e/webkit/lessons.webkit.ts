@@ -53,12 +53,17 @@ test('the picker, the word list with a sound and a recording, and the word test 
   await until(browser, 'the word plays', async () => (await audioEvents(browser)).includes('playing blob'))
   expect((await mediaRequests(browser)).filter((path) => path.startsWith('c1/'))).toHaveLength(1)
 
-  // The iPhone's permission: asked on the first tap (with the refusal toast),
-  // granted by WebKit's mock microphone, so the second tap records.
+  // The iPhone's permission: a first tap asks for it (and says it was refused,
+  // as iOS's flow does); WebKit's mock microphone grants it, and the next tap records.
   const record = '[data-test="record"]'
+  const microphone = () => browser.execute(() => navigator.permissions.query({ name: 'microphone' }).then((answer) => answer.state))
+  if ((await microphone()) !== 'granted') {
+    await tap(browser, record)
+    await until(browser, 'the refusal is told', async () => (await toasts(browser)).includes('您拒绝了录音授权，请在应用设置中手动打开'))
+    await until(browser, 'the microphone is granted', async () => (await microphone()) === 'granted')
+    await pause(browser, 400)
+  }
   await tap(browser, record)
-  await pause(browser, 1500)
-  if ((await texts(browser, record))[0] === '开始录音') await tap(browser, record)
   await expectText(browser, record, '结束录音   2', 5000)
   await page.shot('word-list-recording')
   await tap(browser, record)

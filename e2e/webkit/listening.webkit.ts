@@ -1,6 +1,5 @@
 // Listening in WebKit: 泛听 from the home screen, a track ticked and played on
 // the background player to its end, and the account's count grown by one.
-import { createHash } from 'node:crypto'
 import { audioEvents, watchAudio } from './audio'
 import { newAccountName, test } from './fixtures'
 import { expectText, expectUrl, shown, tap, until } from './learner'
@@ -9,8 +8,7 @@ import { logIn } from './steps'
 test('a track ticked and heard to its end counts once', async ({ page }) => {
   const { browser, server } = page
   const account = newAccountName('listen')
-  await server.createAccount(account, 'listen2024')
-  const credentials = { thisAccount: account, thisPassword: createHash('sha256').update('listen2024').digest('hex') }
+  const credentials = await server.createAccount(account, 'listen2024')
   await page.goto('/')
   await tap(browser, 'button.row', /泛听/)
   await logIn(browser, account, 'listen2024')

@@ -6,7 +6,8 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { remote } from 'webdriverio'
-import { freePort, until } from '../server'
+import { freePort } from '../../testkit/freePort'
+import { until } from '../../testkit/until'
 
 export const IPHONE = { width: 390, height: 844 }
 const IPHONE_USER_AGENT =
@@ -46,13 +47,11 @@ export async function startWebKitDriver(display: string): Promise<WebKitDriver> 
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
   child.once('error', (error) => (output += `could not start (Debian: apt-get install webkit2gtk-driver): ${error.message}`))
   await until(
-    'WebKitWebDriver did not answer',
     async () => {
       if (child.exitCode !== null || child.signalCode !== null) throw new Error(`WebKitWebDriver ended:\n${output}`)
-      return (await fetch(`http://127.0.0.1:${port}/status`)).ok
+      return fetch(`http://127.0.0.1:${port}/status`).then((answer) => answer.ok, () => false)
     },
-    20_000,
-    () => output,
+    { what: 'WebKitWebDriver to answer', timeoutMs: 20_000, everyMs: 200, detail: () => output },
   )
   const binary = miniBrowser()
   return {

@@ -2,7 +2,8 @@
 // limits, with the clock moved by hand.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { newAccount } from '../auth/newAccount'
-import { as, call, digestOf, useLimitedServer } from './helpers'
+import { passwordDigest } from '../auth/passwordDigest'
+import { as, call, useLimitedServer } from './helpers'
 
 const server = useLimitedServer()
 const SECOND = 1000
@@ -27,9 +28,9 @@ const sendCode = (phone: string, address?: string) => creat({ function_name: 're
 const checkCode = (phone: string, inputcode: string, address?: string) =>
   creat({ function_name: 'chargephonecode', phone, inputcode }, address)
 const register = (account: string, password: string, phone: string, address?: string) =>
-  creat({ function_name: 'userregisterdata', thisAccount: account, thisPassword: digestOf(password), thisQuest: '北京小学', phoneNum: phone }, address)
+  creat({ function_name: 'userregisterdata', thisAccount: account, thisPassword: passwordDigest(password), thisQuest: '北京小学', phoneNum: phone }, address)
 const reset = (account: string, password: string, answer: string, address = '10.2.2.2') =>
-  creat({ function_name: 'userChangePassword', thisAccount: account, thisPassword: digestOf(password), thisQuest: answer }, address)
+  creat({ function_name: 'userChangePassword', thisAccount: account, thisPassword: passwordDigest(password), thisQuest: answer }, address)
 const codeOf = (phone: string) => server.lastSmsCode(phone) ?? ''
 const wrongCode = (phone: string) => String((Number(codeOf(phone)) + 1) % 1_000_000).padStart(6, '0')
 
@@ -42,7 +43,7 @@ describe('registration', () => {
     expect((await checkCode(phone, codeOf(phone))).result).toEqual({ chargeResult: 1 })
     expect((await register('newuser01', 'password1', phone)).result).toEqual({ registerResult: 1, result1: { inserted: 1 } })
 
-    const login = await call(server.app, 'creatUserData', { function_name: 'userlogin', thisAccount: 'newuser01', thisPassword: digestOf('password1') })
+    const login = await call(server.app, 'creatUserData', { function_name: 'userlogin', thisAccount: 'newuser01', thisPassword: passwordDigest('password1') })
     expect(login.result).toMatchObject({
       loginResult: 1,
       resultSucceed: { whichBook: 0, whichBookCourse: 'c1', totalTest: 0, totalListening: 0 },
@@ -51,7 +52,7 @@ describe('registration', () => {
     // Only salted argon2id hashes are kept, of the digest and of the answer.
     const row = await server.app.services.store.accounts.find('newuser01')
     for (const stored of [row?.password_hash, row?.answer_hash]) expect(stored).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/)
-    expect(JSON.stringify(row)).not.toContain(digestOf('password1'))
+    expect(JSON.stringify(row)).not.toContain(passwordDigest('password1'))
     expect(JSON.stringify(row)).not.toContain('北京小学')
     expect((await register('newuser01', 'password2', newPhone())).result).toEqual({ registerResult: 0 })
   })
@@ -108,7 +109,7 @@ describe('registration', () => {
   })
 
   it('probing taken names counts against the per-address limit of registrations', async () => {
-    await createAccount('taken0001', digestOf('password1'))
+    await createAccount('taken0001', passwordDigest('password1'))
     const address = newAddress()
     const statuses = []
     for (let i = 0; i < 21; i++) statuses.push((await register('taken0001', 'password1', newPhone(), address)).status)
@@ -139,7 +140,7 @@ describe('phone codes', () => {
 
   it('the code that passed stays right while its pass is held: a taken name, then another name with the same code', async () => {
     const at = newAddress()
-    await createAccount('taken0002', digestOf('password1'))
+    await createAccount('taken0002', passwordDigest('password1'))
     const phone = newPhone()
     await sendCode(phone, at)
     const code = codeOf(phone)
@@ -178,7 +179,7 @@ describe('password reset', () => {
     await sendCode(phone)
     await checkCode(phone, codeOf(phone))
     await register('resetme01', 'password1', phone)
-    const old = as(server.app, 'resetme01', digestOf('password1'))
+    const old = as(server.app, 'resetme01', passwordDigest('password1'))
     expect((await old('creatUserData', 'getusercoursedata', { whichcourse: 'c1' })).status).toBe(200)
 
     expect((await reset('nobody999', 'password2', '北京小学')).result).toEqual({ changeResult: 0 })
@@ -186,15 +187,34 @@ describe('password reset', () => {
     expect((await reset('resetme01', 'password2', '北京小学')).result).toEqual({ changeResult: 1 })
 
     expect((await old('creatUserData', 'getusercoursedata', { whichcourse: 'c1' })).status).toBe(401)
-    const fresh = as(server.app, 'resetme01', digestOf('password2'))
+    const fresh = as(server.app, 'resetme01', passwordDigest('password2'))
     expect((await fresh('creatUserData', 'getuserdata')).result.loginResult).toBe(1)
   })
 
-  it('wrong answers for one account are limited', async () => {
-    await createAccount('guessme01', digestOf('password1'))
+  it('five wrong answers from one address stop that address for the account; the owner elsewhere resets at once', async () => {
+    await createAccount('guessme01', passwordDigest('password1'))
+    const guesser = newAddress()
     const statuses = []
-    for (let i = 0; i < 6; i++) statuses.push((await reset('guessme01', 'password2', `猜${i}小学`, newAddress())).status)
+    for (let i = 0; i < 6; i++) statuses.push((await reset('guessme01', 'password2', `猜${i}小学`, guesser)).status)
     expect(statuses).toEqual([200, 200, 200, 200, 200, 429])
+    expect((await reset('guessme01', 'password2', '北京小学', guesser)).status).toBe(429)
+    // Five wrong answers from five addresses do not stop the owner either.
+    await createAccount('guessme02', passwordDigest('password1'))
+    for (let i = 0; i < 5; i++) expect((await reset('guessme02', 'password2', `猜${i}小学`, newAddress())).result.changeResult).toBe(2)
+    expect((await reset('guessme01', 'password2', '北京小学', newAddress())).result).toEqual({ changeResult: 1 })
+    expect((await reset('guessme02', 'password2', '北京小学', newAddress())).result).toEqual({ changeResult: 1 })
+    vi.advanceTimersByTime(60 * MINUTE)
+    expect((await reset('guessme01', 'password3', '北京小学', guesser)).result).toEqual({ changeResult: 1 })
+  })
+
+  it('twenty wrong answers in a row from anywhere stop the account’s resets for a day; a right one before starts the count again', async () => {
+    await createAccount('guessme03', passwordDigest('password1'))
+    for (let i = 0; i < 19; i++) expect((await reset('guessme03', 'password2', `猜${i}小学`, newAddress())).result.changeResult).toBe(2)
+    expect((await reset('guessme03', 'password2', '北京小学', newAddress())).result.changeResult).toBe(1)
+    for (let i = 0; i < 20; i++) expect((await reset('guessme03', 'password2', `再猜${i}小学`, newAddress())).result.changeResult).toBe(2)
+    expect((await reset('guessme03', 'password3', '北京小学', newAddress())).status).toBe(429)
+    vi.advanceTimersByTime(24 * 60 * MINUTE)
+    expect((await reset('guessme03', 'password3', '北京小学', newAddress())).result.changeResult).toBe(1)
   })
 
   it('a guest account has no password to change, not even with its device id as the answer', async () => {
@@ -210,7 +230,7 @@ describe('password reset', () => {
   })
 
   it('a check under way when the password changes does not let the old password in once the change has answered', async () => {
-    await createAccount('racing001', digestOf('password1'))
+    await createAccount('racing001', passwordDigest('password1'))
     const { accounts } = server.app.services.store
     const find = accounts.find.bind(accounts)
     let release = () => {}
@@ -226,7 +246,7 @@ describe('password reset', () => {
       return row
     })
     try {
-      const login = () => call(server.app, 'creatUserData', { function_name: 'userlogin', thisAccount: 'racing001', thisPassword: digestOf('password1') })
+      const login = () => call(server.app, 'creatUserData', { function_name: 'userlogin', thisAccount: 'racing001', thisPassword: passwordDigest('password1') })
       const early = login()
       await vi.waitFor(() => expect(held).toBe(true))
       expect((await reset('racing001', 'password2', '北京小学')).result).toEqual({ changeResult: 1 })
@@ -237,17 +257,17 @@ describe('password reset', () => {
     } finally {
       spy.mockRestore()
     }
-    const fresh = await call(server.app, 'creatUserData', { function_name: 'userlogin', thisAccount: 'racing001', thisPassword: digestOf('password2') })
+    const fresh = await call(server.app, 'creatUserData', { function_name: 'userlogin', thisAccount: 'racing001', thisPassword: passwordDigest('password2') })
     expect(fresh.result.loginResult).toBe(1)
   })
 })
 
 describe('attempt limits', () => {
   const login = (account: string, password: string, address: string) =>
-    call(server.app, 'creatUserData', { function_name: 'userlogin', thisAccount: account, thisPassword: digestOf(password) }, { address })
+    call(server.app, 'creatUserData', { function_name: 'userlogin', thisAccount: account, thisPassword: passwordDigest(password) }, { address })
 
   it('ten wrong passwords from one address stop that address for the account; the owner elsewhere logs in at once', async () => {
-    await createAccount('locked001', digestOf('password1'))
+    await createAccount('locked001', passwordDigest('password1'))
     const attacker = newAddress()
     for (let i = 0; i < 10; i++) expect((await login('locked001', `guess${i}xx`, attacker)).result.loginResult, `guess ${i}`).toBe(2)
     expect((await login('locked001', 'guessXXxx', attacker)).status).toBe(429)
@@ -258,8 +278,8 @@ describe('attempt limits', () => {
   })
 
   it('a hundred failures in a row from anywhere lock the account, except for a device verified before; a password reset lifts it', async () => {
-    await createAccount('locked002', digestOf('password1'))
-    const owner = as(server.app, 'locked002', digestOf('password1'))
+    await createAccount('locked002', passwordDigest('password1'))
+    const owner = as(server.app, 'locked002', passwordDigest('password1'))
     expect((await owner('creatUserData', 'getuserdata')).result.loginResult).toBe(1)
     const addresses = Array.from({ length: 10 }, newAddress)
     const guesses = await Promise.all(addresses.flatMap((address, a) => Array.from({ length: 10 }, (_, i) => login('locked002', `guess${a}x${i}`, address))))
@@ -273,8 +293,19 @@ describe('attempt limits', () => {
     expect((await login('locked002', 'password3', newAddress())).result.loginResult).toBe(1)
   })
 
+  it('the lock of a hundred failures in a row lifts a day after the first of them, with no reset', async () => {
+    await createAccount('locked003', passwordDigest('password1'))
+    const addresses = Array.from({ length: 10 }, newAddress)
+    await Promise.all(addresses.flatMap((address, a) => Array.from({ length: 10 }, (_, i) => login('locked003', `guess${a}x${i}`, address))))
+    expect((await login('locked003', 'password1', newAddress())).status).toBe(429)
+    vi.advanceTimersByTime(24 * 60 * MINUTE - 1)
+    expect((await login('locked003', 'password1', newAddress())).status).toBe(429)
+    vi.advanceTimersByTime(1)
+    expect((await login('locked003', 'password1', newAddress())).result.loginResult).toBe(1)
+  })
+
   it('wrong passwords are answered later and later; a right one never waits and starts the count again', async () => {
-    await createAccount('slowdown1', digestOf('password1'))
+    await createAccount('slowdown1', passwordDigest('password1'))
     server.waits.length = 0
     for (let i = 0; i < 8; i++) await login('slowdown1', `guess${i}xx`, newAddress())
     expect(server.waits).toEqual([0, 0, 0, 250, 500, 1000, 2000, 4000])
@@ -286,7 +317,7 @@ describe('attempt limits', () => {
   it('failed logins per address: fifty unknown accounts, then that address waits; another does not', async () => {
     const address = newAddress()
     const login = (account: string, from: string) =>
-      call(server.app, 'creatUserData', { function_name: 'userlogin', thisAccount: account, thisPassword: digestOf('password1') }, { address: from })
+      call(server.app, 'creatUserData', { function_name: 'userlogin', thisAccount: account, thisPassword: passwordDigest('password1') }, { address: from })
     for (let i = 0; i < 50; i++) expect((await login(`unknown${i}`, address)).result.loginResult).toBe(0)
     expect((await login('unknownX', address)).status).toBe(429)
     expect((await login('unknownX', newAddress())).result.loginResult).toBe(0)

@@ -3,7 +3,8 @@
 // count; what the client wrote there itself does not.
 import { describe, expect, it } from 'vitest'
 import { loadConfig } from '../config'
-import { FIXTURE_PACK, call, digestOf, useApp } from './helpers'
+import { passwordDigest } from '../auth/passwordDigest'
+import { FIXTURE_PACK, call, useApp } from './helpers'
 
 describe.each([
   ['one proxy hop', '1', ['10.0.0.9']],
@@ -20,7 +21,7 @@ describe.each([
     return call(
       server.app,
       'creatUserData',
-      { function_name: 'userlogin', thisAccount: `nobody${i}`, thisPassword: digestOf('password1') },
+      { function_name: 'userlogin', thisAccount: `nobody${i}`, thisPassword: passwordDigest('password1') },
       { address: nearest, headers: { 'x-forwarded-for': forwarded } },
     )
   }

@@ -1,11 +1,13 @@
 // Input the app never sends: each is refused with a 4xx and a reason, changes
 // nothing, and the server goes on answering.
 import { beforeAll, describe, expect, it } from 'vitest'
-import { FIXTURE_PACK, as, digestOf, run, useTestServer } from './helpers'
+import { passwordDigest } from '../auth/passwordDigest'
+import { useTestServer } from '../../testkit/testServer'
+import { FIXTURE_PACK, as, run } from './helpers'
 import type { Cloud } from './helpers'
 
 const server = useTestServer({ contentDir: FIXTURE_PACK })
-const pass = digestOf('password1')
+const pass = passwordDigest('password1')
 const cred = { thisAccount: 'learner01', thisPassword: pass }
 const oneAnswer = run([{ titleid: 'w1', chose: 1, rightNum: 1 }])[0]
 

@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
 import { buildApp } from '../app'
 import { importPack as importInto } from '../content/pack'
+import { until } from '../../testkit/until'
 import { call, FIXTURE_PACK } from './helpers'
 import { docAt, wholePack, writePack } from './support/packBuilder'
 
@@ -73,9 +74,7 @@ describe('content packs', () => {
       const { stdout } = await importPack(dataDir, pack, '--force')
       expect(stdout).toContain('imported 2 documents and the media folder')
 
-      const deadline = Date.now() + 3000
-      while ((await versionOf(app)) !== 108 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100))
-      expect(await versionOf(app)).toBe(108)
+      await until(async () => (await versionOf(app)) === 108, { what: 'the imported version record', everyMs: 100 })
       expect((await app.inject({ url: '/media/kewai/kewai_1.mp3' })).statusCode).toBe(200)
     } finally {
       await app.close()

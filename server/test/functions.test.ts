@@ -1,17 +1,19 @@
 // Every sub-command through HTTP: what it answers on its main path, and that a
 // credential pair that matches no account changes nothing and returns nothing.
 import { beforeAll, describe, expect, it } from 'vitest'
-import { FIXTURE_PACK, as, call, digestOf, run, useTestServer } from './helpers'
+import { passwordDigest } from '../auth/passwordDigest'
+import { useTestServer } from '../../testkit/testServer'
+import { FIXTURE_PACK, as, call, run } from './helpers'
 import type { Cloud } from './helpers'
 
 const server = useTestServer({ contentDir: FIXTURE_PACK })
-const pass = digestOf('password1')
+const pass = passwordDigest('password1')
 let user: ReturnType<typeof as>
 let numid: number
 
 beforeAll(async () => {
   numid = (await server.createAccount('learner01', pass)).numid
-  await server.createAccount('other0001', digestOf('password2'))
+  await server.createAccount('other0001', passwordDigest('password2'))
   user = as(server.app, 'learner01', pass)
 })
 
@@ -51,7 +53,7 @@ describe('open sub-commands', () => {
 describe('login', () => {
   it.each([
     ['learner01', pass, 1],
-    ['learner01', digestOf('wrong-pass'), 2],
+    ['learner01', passwordDigest('wrong-pass'), 2],
     ['nobody001', pass, 0],
   ])('userlogin and getuserdata for %s answer loginResult %i', async (account, digest, loginResult) => {
     for (const name of ['userlogin', 'getuserdata']) {
@@ -198,7 +200,7 @@ describe('a credential pair that matches no account', () => {
   })
 
   it.each([
-    ['another account’s password', 'target001', digestOf('password2')],
+    ['another account’s password', 'target001', passwordDigest('password2')],
     ['an unknown account', 'nobody001', pass],
   ])('with %s: every sub-command is refused with 401 and the account is unchanged', async (_case, account, digest) => {
     const before = await snapshot()
@@ -214,7 +216,7 @@ describe('a credential pair that matches no account', () => {
 
 describe('deleteUserAccount', () => {
   it('removes the account and its records; the name can be registered again from scratch', async () => {
-    const digest = digestOf('password3')
+    const digest = passwordDigest('password3')
     const { numid: goneId } = await server.createAccount('leaving01', digest)
     const leaving = as(server.app, 'leaving01', digest)
     await leaving('updateUserData', 'updateUserCourseDataWord', {

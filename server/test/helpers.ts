@@ -1,57 +1,16 @@
-// What the server tests share: test servers started before a file's tests and
-// closed after them on the leg's database, the small content pack, calls
-// through HTTP (inject), and the digest the app sends for a typed password.
-import { createHash } from 'node:crypto'
+// What the server tests share beside the test kit's useTestServer: servers with
+// the deployment's limits or options of their own, started before a file's
+// tests and closed after them on the leg's database, the small content pack,
+// and calls through HTTP (inject).
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll } from 'vitest'
 import type { CloudFunction } from '../../protocol/names'
 import { buildApp } from '../app'
 import type { AppOptions } from '../app'
 import { LogSmsSender } from '../sms/logSender'
-import { startTestServer } from '../testing'
-import type { TestServer, TestServerOptions } from '../testing'
-import { freshDatabase } from './database'
+import { useOnFreshDatabase } from '../../testkit/testServer'
 
 export const FIXTURE_PACK = fileURLToPath(new URL('./fixtures/pack', import.meta.url))
-
-export const digestOf = (password: string) => createHash('sha256').update(password).digest('hex')
-
-/**
- * Starts something on a fresh database of the leg before the file's tests and
- * closes it after them; the getter reaches it once beforeAll has run.
- */
-function useStarted<T extends { close(): Promise<void> }>(start: (database: string) => Promise<T>): () => T {
-  let started: T | undefined
-  let drop = async () => {}
-  beforeAll(async () => {
-    const database = await freshDatabase()
-    drop = () => database.drop()
-    started = await start(database.location)
-  })
-  afterAll(async () => {
-    await started?.close()
-    await drop()
-  })
-  return () => {
-    if (!started) throw new Error('the test server is used before its beforeAll ran')
-    return started
-  }
-}
-
-/** startTestServer's server for the file: lifted per-address limits, no waits. */
-export function useTestServer(options: Omit<TestServerOptions, 'database'> = {}): TestServer {
-  const server = useStarted((database) => startTestServer({ ...options, database }))
-  return {
-    get app() {
-      return server().app
-    },
-    createAccount: (account, passwordDigest) => server().createAccount(account, passwordDigest),
-    putDocument: (collection, id, doc) => server().putDocument(collection, id, doc),
-    lastSmsCode: (phone) => server().lastSmsCode(phone),
-    close: () => server().close(),
-  }
-}
 
 export interface LimitedServer {
   readonly app: FastifyInstance
@@ -65,7 +24,7 @@ export function useLimitedServer(): LimitedServer {
   const sms = new LogSmsSender({ info: () => {} })
   const waits: number[] = []
   const sleep = async (ms: number) => void waits.push(ms)
-  const app = useStarted((database) => buildApp({ database, contentDir: FIXTURE_PACK, mediaDir: FIXTURE_PACK, smsSender: sms, sleep }))
+  const app = useOnFreshDatabase((database) => buildApp({ database, contentDir: FIXTURE_PACK, mediaDir: FIXTURE_PACK, smsSender: sms, sleep }))
   return {
     get app() {
       return app()
@@ -77,7 +36,7 @@ export function useLimitedServer(): LimitedServer {
 
 /** An app built with these options on the leg's database, for the file. */
 export function useApp(options: () => Omit<AppOptions, 'database'>): { readonly app: FastifyInstance } {
-  const app = useStarted((database) => buildApp({ ...options(), database }))
+  const app = useOnFreshDatabase((database) => buildApp({ ...options(), database }))
   return {
     get app() {
       return app()

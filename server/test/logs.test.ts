@@ -1,23 +1,18 @@
 // What the server log holds: requests and failures with their context, the
 // development sender's code line, and never a password digest, a security
 // answer or a body.
-import { Writable } from 'node:stream'
 import { expect, it } from 'vitest'
-import { FIXTURE_PACK, call, digestOf, useApp } from './helpers'
+import { passwordDigest } from '../auth/passwordDigest'
+import { FIXTURE_PACK, call, useApp } from './helpers'
+import { captureLog } from './support/logCapture'
 
-const lines: Record<string, unknown>[] = []
-const stream = new Writable({
-  write(chunk: Buffer, _encoding, done) {
-    for (const line of chunk.toString().split('\n').filter(Boolean)) lines.push(JSON.parse(line) as Record<string, unknown>)
-    done()
-  },
-})
+const { stream, lines } = captureLog()
 const server = useApp(() => ({ contentDir: FIXTURE_PACK, mediaDir: FIXTURE_PACK, logger: { level: 'info', stream } }))
 
 it('logs the code line and failures with context, and no secret', async () => {
   const { app } = server
   const phone = '13700000000'
-  const digest = digestOf('secretpass1')
+  const digest = passwordDigest('secretpass1')
   const answer = '秘密小学'
   await call(app, 'creatUserData', { function_name: 'registerphonecode', phone })
   const codeLine = lines.find((l) => typeof l.msg === 'string' && l.msg.startsWith('sms code '))
@@ -27,10 +22,10 @@ it('logs the code line and failures with context, and no secret', async () => {
   await call(app, 'creatUserData', { function_name: 'chargephonecode', phone, inputcode: code })
   await call(app, 'creatUserData', { function_name: 'userregisterdata', thisAccount: 'logged001', thisPassword: digest, thisQuest: answer, phoneNum: phone })
   await call(app, 'creatUserData', { function_name: 'userlogin', thisAccount: 'logged001', thisPassword: digest })
-  await call(app, 'creatUserData', { function_name: 'userChangePassword', thisAccount: 'logged001', thisPassword: digestOf('secretpass2'), thisQuest: answer })
+  await call(app, 'creatUserData', { function_name: 'userChangePassword', thisAccount: 'logged001', thisPassword: passwordDigest('secretpass2'), thisQuest: answer })
   const { numid } = (await app.services.store.accounts.find('logged001'))!
   await app.services.store.db.insertInto('lesson_records').values({ numid, lesson_id: 'c1', content: 'not json', layout: '' }).execute()
-  const failed = await call(app, 'creatUserData', { function_name: 'getusercoursedata', thisAccount: 'logged001', thisPassword: digestOf('secretpass2'), whichcourse: 'c1' })
+  const failed = await call(app, 'creatUserData', { function_name: 'getusercoursedata', thisAccount: 'logged001', thisPassword: passwordDigest('secretpass2'), whichcourse: 'c1' })
   expect(failed.status).toBe(500)
 
   const failure = lines.find((l) => l.msg === 'request failed')
@@ -39,7 +34,7 @@ it('logs the code line and failures with context, and no secret', async () => {
   expect((failure?.err as { message: string }).message).toMatch(/JSON/)
 
   const text = lines.map((l) => JSON.stringify(l)).join('\n')
-  for (const secret of [digest, digestOf('secretpass2'), answer, 'thisPassword', 'thisQuest']) expect(text).not.toContain(secret)
+  for (const secret of [digest, passwordDigest('secretpass2'), answer, 'thisPassword', 'thisQuest']) expect(text).not.toContain(secret)
   // The code shows in its own line only (digits around it would be another number).
   const others = lines.filter((l) => l !== codeLine).map((l) => JSON.stringify(l))
   expect(others.filter((l) => new RegExp(`(?<!\\d)${code}(?!\\d)`).test(l))).toEqual([])

@@ -1,15 +1,17 @@
 // Lesson records and book lists: kept parallel to changing content, exact
 // under concurrent updates, and the progress code of each lesson.
 import { describe, expect, it } from 'vitest'
-import { FIXTURE_PACK, as, digestOf, run, useTestServer } from './helpers'
+import { passwordDigest } from '../auth/passwordDigest'
+import { useTestServer } from '../../testkit/testServer'
+import { FIXTURE_PACK, as, run } from './helpers'
 
 const server = useTestServer({ contentDir: FIXTURE_PACK })
 let account = 0
 
 async function newLearner() {
   const name = `learner${String(++account).padStart(2, '0')}`
-  await server.createAccount(name, digestOf('password1'))
-  return as(server.app, name, digestOf('password1'))
+  await server.createAccount(name, passwordDigest('password1'))
+  return as(server.app, name, passwordDigest('password1'))
 }
 
 type Learner = Awaited<ReturnType<typeof newLearner>>

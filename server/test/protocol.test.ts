@@ -9,12 +9,14 @@ import { commands } from '../../protocol/commands'
 import { COMMAND_NAMES, commandCloud } from '../../protocol/names'
 import type { CommandName } from '../../protocol/names'
 import { allCommands } from '../functions/index'
-import { as, call, digestOf, run, useTestServer } from './helpers'
+import { passwordDigest } from '../auth/passwordDigest'
+import { useTestServer } from '../../testkit/testServer'
+import { as, call, run } from './helpers'
 
 const pack = (path: string): unknown => JSON.parse(readFileSync(fileURLToPath(new URL(`../../content/${path}`, import.meta.url)), 'utf8'))
 
 const server = useTestServer()
-const pass = digestOf('password1')
+const pass = passwordDigest('password1')
 beforeAll(async () => {
   await server.createAccount('protocol01', pass)
 })
@@ -46,7 +48,7 @@ describe('every answer fits its result schema', () => {
     await send('registerphonecode', { phone }, false)
     await send('chargephonecode', { phone, inputcode: server.lastSmsCode(phone) }, false)
     await send('userregisterdata', { thisAccount: 'protocol02', thisPassword: pass, thisQuest: '北京小学', phoneNum: phone }, false)
-    await send('userChangePassword', { thisAccount: 'protocol02', thisPassword: digestOf('password2'), thisQuest: '北京小学' }, false)
+    await send('userChangePassword', { thisAccount: 'protocol02', thisPassword: passwordDigest('password2'), thisQuest: '北京小学' }, false)
     await send('userfeedbackdata', { feedbackdata: { feedback: '好', user_email: '', numid: '', send_time: '2025年1月2日3时' } }, false)
     for (const name of ['userlogin', 'getuserdata'] as const) await send(name, {})
     expect((await send('getCourseData', { whichcourse: 'c1' })).courseData).toEqual(pack('lessons/c1.json'))

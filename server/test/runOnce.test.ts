@@ -11,9 +11,10 @@ import { buildApp } from '../app'
 import { newAccount } from '../auth/newAccount'
 import { runKinds } from '../store/appliedRuns'
 import { Store } from '../store/store'
-import { freshDatabase, onPostgres } from './database'
-import type { TestDatabase } from './database'
-import { FIXTURE_PACK, as, digestOf, run } from './helpers'
+import { freshDatabase, onPostgres } from '../../testkit/database'
+import type { TestDatabase } from '../../testkit/database'
+import { passwordDigest } from '../auth/passwordDigest'
+import { FIXTURE_PACK, as, run } from './helpers'
 import { runOnceCases } from './support/runOnceCases'
 
 const dir = mkdtempSync(join(tmpdir(), 'tavori-runs-'))
@@ -38,7 +39,7 @@ describe('two instances sharing one database', () => {
 })
 
 describe('a runId', () => {
-  const pass = digestOf('password1')
+  const pass = passwordDigest('password1')
   const answers = run([{ titleid: 'w1', chose: 1, rightNum: 1 }])
   let forms = 0
 

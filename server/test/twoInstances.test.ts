@@ -7,9 +7,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
 import { newAccount } from '../auth/newAccount'
 import { LogSmsSender } from '../sms/logSender'
-import { freshDatabase, onPostgres } from './database'
-import type { TestDatabase } from './database'
-import { FIXTURE_PACK, as, call, digestOf, run } from './helpers'
+import { freshDatabase, onPostgres } from '../../testkit/database'
+import type { TestDatabase } from '../../testkit/database'
+import { passwordDigest } from '../auth/passwordDigest'
+import { FIXTURE_PACK, as, call, run } from './helpers'
 
 describe.skipIf(!onPostgres)('two instances on one PostgreSQL database', () => {
   let database: TestDatabase
@@ -34,11 +35,11 @@ describe.skipIf(!onPostgres)('two instances on one PostgreSQL database', () => {
   })
 
   const create = async (account: string, password = 'password1') => {
-    const numid = await a.services.store.accounts.insert(await newAccount({ account, passwordDigest: digestOf(password), answer: '北京小学', phone: '' }, Date.now()))
-    return { numid, user: as(a, account, digestOf(password)) }
+    const numid = await a.services.store.accounts.insert(await newAccount({ account, passwordDigest: passwordDigest(password), answer: '北京小学', phone: '' }, Date.now()))
+    return { numid, user: as(a, account, passwordDigest(password)) }
   }
   const login = (app: FastifyInstance, account: string, password: string, address = '10.3.3.3') =>
-    call(app, 'creatUserData', { function_name: 'userlogin', thisAccount: account, thisPassword: digestOf(password) }, { address })
+    call(app, 'creatUserData', { function_name: 'userlogin', thisAccount: account, thisPassword: passwordDigest(password) }, { address })
 
   it('keeps accounts, records, books and counters as on SQLite', async () => {
     const { numid, user } = await create('pglearn01')
@@ -64,7 +65,7 @@ describe.skipIf(!onPostgres)('two instances on one PostgreSQL database', () => {
 
   it('two hundred parallel updates spread over both add up exactly, the first ones racing to create the record', async () => {
     const { user } = await create('pglearn02')
-    const onB = as(b, 'pglearn02', digestOf('password1'))
+    const onB = as(b, 'pglearn02', passwordDigest('password1'))
     const whichword = run([{ titleid: 'w1', chose: 1, rightNum: 1 }, { titleid: 'w3', chose: 2, rightNum: 1 }])
     const answers = await Promise.all(
       Array.from({ length: 200 }, (_, i) => (i % 2 ? user : onB)('updateUserData', 'updateUserCourseDataWord', { whichcourse: 'c1', whichword })),
@@ -86,10 +87,28 @@ describe.skipIf(!onPostgres)('two instances on one PostgreSQL database', () => {
     const code = smsOf.get(a)!.lastCode(phone)
     expect((await call(b, 'creatUserData', { function_name: 'chargephonecode', phone, inputcode: code })).result).toEqual({ chargeResult: 1 })
     const register = (app: FastifyInstance, account: string) =>
-      call(app, 'creatUserData', { function_name: 'userregisterdata', thisAccount: account, thisPassword: digestOf('password1'), thisQuest: '北京小学', phoneNum: phone })
+      call(app, 'creatUserData', { function_name: 'userregisterdata', thisAccount: account, thisPassword: passwordDigest('password1'), thisQuest: '北京小学', phoneNum: phone })
     expect((await register(b, 'pgphone01')).result).toEqual({ registerResult: 1, result1: { inserted: 1 } })
     expect((await register(a, 'pgphone02')).status).toBe(403)
     expect((await login(a, 'pgphone01', 'password1')).result.loginResult).toBe(1)
+  })
+
+  it('the hourly SMS budget is one for both', async () => {
+    const own = await freshDatabase()
+    const [c, d] = await Promise.all(
+      [1, 2].map(() => buildApp({ database: own.location, contentDir: FIXTURE_PACK, mediaDir: FIXTURE_PACK, smsHourlyLimit: 3, sleep: async () => {} })),
+    )
+    try {
+      const statuses = []
+      for (let i = 0; i < 5; i++) {
+        const answer = await call(i % 2 ? c : d, 'creatUserData', { function_name: 'registerphonecode', phone: `1370000000${i}` }, { address: `198.51.100.${i + 1}` })
+        statuses.push(answer.status)
+      }
+      expect(statuses).toEqual([200, 200, 200, 429, 429])
+    } finally {
+      await Promise.all([c.close(), d.close()])
+      await own.drop()
+    }
   })
 
   it('failed logins through both reach one limit', async () => {
@@ -103,9 +122,9 @@ describe.skipIf(!onPostgres)('two instances on one PostgreSQL database', () => {
 
   it('a password changed through one is refused by the other on its next call, its memory of the pair warm', async () => {
     await create('pgchange1')
-    const old = as(b, 'pgchange1', digestOf('password1'))
+    const old = as(b, 'pgchange1', passwordDigest('password1'))
     for (let i = 0; i < 2; i++) expect((await old('creatUserData', 'getusercoursedata', { whichcourse: 'c1' })).status).toBe(200)
-    const reset = await call(a, 'creatUserData', { function_name: 'userChangePassword', thisAccount: 'pgchange1', thisPassword: digestOf('password2'), thisQuest: '北京小学' })
+    const reset = await call(a, 'creatUserData', { function_name: 'userChangePassword', thisAccount: 'pgchange1', thisPassword: passwordDigest('password2'), thisQuest: '北京小学' })
     expect(reset.result).toEqual({ changeResult: 1 })
     expect((await old('creatUserData', 'getusercoursedata', { whichcourse: 'c1' })).status).toBe(401)
     expect((await old('creatUserData', 'getuserdata')).result.loginResult).toBe(2)
@@ -114,9 +133,9 @@ describe.skipIf(!onPostgres)('two instances on one PostgreSQL database', () => {
 
   it('an account deleted through one is refused by the other on its next call', async () => {
     await create('pgleave01')
-    const onB = as(b, 'pgleave01', digestOf('password1'))
+    const onB = as(b, 'pgleave01', passwordDigest('password1'))
     expect((await onB('creatUserData', 'getusercoursedata', { whichcourse: 'c1' })).status).toBe(200)
-    expect((await as(a, 'pgleave01', digestOf('password1'))('creatUserData', 'deleteUserAccount')).status).toBe(200)
+    expect((await as(a, 'pgleave01', passwordDigest('password1'))('creatUserData', 'deleteUserAccount')).status).toBe(200)
     expect((await onB('creatUserData', 'getusercoursedata', { whichcourse: 'c1' })).status).toBe(401)
   })
 })

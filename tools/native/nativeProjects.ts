@@ -7,6 +7,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { packageVersion } from '../version'
 import { withAndroidSettings, withAndroidVersion, withIosSettings, withIosVersion } from './nativeSettings'
 
 export const platforms = ['android', 'ios'] as const
@@ -68,7 +69,7 @@ export function generateNativeProjects(root: string, log: Log = () => undefined)
     log(`adding the ${platform} project`)
     log(cap(root, 'add', platform))
   }
-  const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string }
+  const version = packageVersion(root)
   edit(root, androidManifest, withAndroidSettings)
   edit(root, iosInfoPlist, withIosSettings)
   edit(root, androidBuild, (gradle) => withAndroidVersion(gradle, version))

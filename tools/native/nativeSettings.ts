@@ -1,9 +1,9 @@
 // What the phone builds need beyond the Capacitor CLI's templates, which never
 // write permissions, background modes or our version: the microphone for the
 // recorder, the network, the background player with its media controls, the
-// portrait orientation the layout is drawn for (its heights are reckoned from
-// the window once per page), and the version of package.json. Each function adds only what is missing or stale, so
+// portrait orientation the layout is drawn for, and the version of package.json. Each function adds only what is missing or stale, so
 // it leaves a configured file exactly as it was.
+import { versionCodeOf } from '../version'
 
 /** Android permissions: the WebView asks for both audio ones before it opens the microphone. */
 export const androidPermissions = [
@@ -77,9 +77,6 @@ export function withIosSettings(plist: string): string {
   if (!hasKey(plist, 'UIRequiresFullScreen')) entries += '\t<key>UIRequiresFullScreen</key>\n\t<true/>\n'
   return entries ? insertBefore(plist, '</dict>\n</plist>', entries, 'Info.plist') : plist
 }
-
-/** "1.0.6" → 106, the code the build gives the app (vite.config.ts) and the stores compare. */
-export const versionCodeOf = (version: string): number => Number(version.split('.').join(''))
 
 function replaceAll(text: string, pattern: RegExp, replacement: string, file: string): string {
   if (!pattern.test(text)) throw new Error(`${file}: no ${pattern.source} to set the version in`)

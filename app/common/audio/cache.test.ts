@@ -1,15 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises'
+import { mkdtempSync } from 'node:fs'
+import { mkdir, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { startTestServer, type TestServer } from '../../../server/testing'
+import { useTestServer } from '@/test-support'
 import { FakeNetwork, MemoryFolder, ServerDownloader } from '@/test-support/media'
 import { fetchAudio, localAudioPath } from './cache'
 
 // A media folder of our own, so a test can add a file to the server mid-way.
 const SOUND = new Uint8Array(Array.from({ length: 4000 }, (_, i) => i % 251))
-let mediaDir: string
-let server: TestServer
+const mediaDir = mkdtempSync(join(tmpdir(), 'media-'))
+const server = useTestServer({ mediaDir })
 
 async function putMedia(category: string, id: string) {
   await mkdir(join(mediaDir, category), { recursive: true })
@@ -17,15 +18,10 @@ async function putMedia(category: string, id: string) {
 }
 
 beforeAll(async () => {
-  mediaDir = await mkdtemp(join(tmpdir(), 'media-'))
   await putMedia('c1', 'w1')
   await putMedia('dcchang', 'dc_c12')
-  server = await startTestServer({ mediaDir })
 })
-afterAll(async () => {
-  await server.close()
-  await rm(mediaDir, { recursive: true, force: true })
-})
+afterAll(() => rm(mediaDir, { recursive: true, force: true }))
 
 let files: MemoryFolder
 let downloader: ServerDownloader

@@ -18,6 +18,17 @@ export function cachedCourseUserData(globalData: GlobalData, lessonId: string): 
   return cached.id === lessonId ? (cached as CourseUserData) : undefined
 }
 
+/** The cached record of the user's lesson is stale (a run was sent that changes it): the next reader fetches it. */
+export function dropLessonRecord(globalData: GlobalData): void {
+  globalData.courseUserDataTemp = {}
+}
+
+/** Another account, or none: neither cached lesson is of use any more. */
+export function dropLessonCaches(globalData: GlobalData): void {
+  dropLessonRecord(globalData)
+  globalData.coursedataTemp = {}
+}
+
 /** The lesson's content, from the cache or from the backend (then cached). */
 export async function courseDataFor(services: Services, lessonId: string): Promise<CourseData> {
   const gd = services.globalData

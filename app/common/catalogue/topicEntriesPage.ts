@@ -5,8 +5,8 @@
 // one throttle, so two rows tapped together cannot open two pages.
 import { reactive } from 'vue'
 import type { CatalogueEntry } from '@protocol/records'
-import { logicalHeight } from '@/common/layout'
-import { definePage } from '@/common/page'
+import { followPageArea, logicalHeight } from '@/common/layout'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { throttle } from '@/common/throttle'
@@ -17,7 +17,7 @@ const FIXED_BARS = 80 + 20
 const OPEN_INTERVAL_MS = 1000
 
 export function createTopicEntriesPage(services: Services, open: (entry: CatalogueEntry) => void) {
-  let closed = false
+  const lifetime = pageLifetime()
 
   const page = reactive({
     /** The topic document's id (spelled so in the app's fields). */
@@ -29,20 +29,21 @@ export function createTopicEntriesPage(services: Services, open: (entry: Catalog
     headerHeight: 0,
   })
 
+  let stopSizing = () => {}
   async function load(query: Query) {
     const { id, title } = splitTopicArgument(query.whichtopic ?? '')
     page.whitchTopic = id
     page.topTitle = title
-    void services.pageArea().then((size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
+    stopSizing = followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
     const document = await readTopicDocument(services, id).catch(() => undefined)
-    if (!closed) page.learnArticle = entriesOf(document)
+    if (lifetime.isOpen()) page.learnArticle = entriesOf(document)
   }
 
   function unload() {
-    closed = true
+    stopSizing()
   }
 
-  return definePage(page, { load, unload }, {
+  return definePage(page, { lifetime, load, unload }, {
     /** A tap on a row. */
     goCourse: throttle(services.clock, OPEN_INTERVAL_MS, open),
   })

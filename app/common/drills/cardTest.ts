@@ -1,12 +1,13 @@
 // What every test page on the question card shares: the card with its 1000 ms
 // advance after a right answer, the page's player for drills with sound, the
-// score fields and overlay handlers, the moves, and the end of the page. A page
-// adds where its run comes from and what follows question 50.
+// score fields, the handlers of the card, its moves, "重置" and the overlay,
+// and the end of the page. A page adds where its run comes from and what
+// follows question 50; one view shows them all (common/ui/CardTest.vue).
 import { reactive } from 'vue'
 import { createPagePlayer, type PagePlayer } from '@/common/audio/pagePlayer'
 import type { Services } from '@/common/services'
 import { throttle } from '@/common/throttle'
-import { createQuestionCard, type QuestionCardOptions } from './questionCard'
+import { createQuestionCard, type QuestionCard, type QuestionCardOptions } from './questionCard'
 import { countRun, scoreLines, type ScoreLines } from './score'
 import { RUN_LENGTH, type TestQuestion } from './testQuestion'
 
@@ -25,6 +26,18 @@ export interface CardTestOptions {
 export interface ScoreState extends ScoreLines {
   /** True while the result overlay is hidden. */
   isResult: boolean
+}
+
+/** What the view of a card test calls. */
+export type CardTestHandlers = Pick<QuestionCard, 'choose1' | 'choose2' | 'choose3' | 'choose4' | 'playWord'> & {
+  /** "重置" in the bottom bar: a new run. */
+  setQuest(): void
+  lastTest(): void
+  nextTest(): void
+  /** The overlay's "取消". */
+  exitResult(): void
+  /** The overlay's "重置": a new run, and the overlay hides. */
+  resetResult(): void
 }
 
 export function createCardTest(services: Services, options: CardTestOptions) {
@@ -63,9 +76,10 @@ export function createCardTest(services: Services, options: CardTestOptions) {
       player?.destroy()
       player = undefined
     },
-    /** The handlers of the card, its moves and the overlay; `reset` is the page's "重置". */
-    handlers(reset: () => void) {
+    /** The handlers of the card, its moves and the overlay; `reset` starts a new run, the page's "重置" (`setQuest`). */
+    handlers(reset: () => void): CardTestHandlers {
       return {
+        setQuest: reset,
         lastTest,
         nextTest,
         choose1: card.choose1,

@@ -12,8 +12,8 @@ import {
   type PoolSentence,
   type TextQuestion,
 } from '@/common/drills/textQuestions'
-import { logicalHeight } from '@/common/layout'
-import { definePage } from '@/common/page'
+import { followPageArea, logicalHeight } from '@/common/layout'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { throttle } from '@/common/throttle'
@@ -23,8 +23,8 @@ const FIXED_BARS = 150
 
 export function createArticleTestPage(services: Services) {
   const { clock, dialogs } = services
+  const lifetime = pageLifetime()
   let pool: PoolSentence[] = []
-  let closed = false
 
   const page = reactive({
     whichCourse: '',
@@ -70,28 +70,29 @@ export function createArticleTestPage(services: Services) {
     showQuestion(next)
   }
 
+  let stopSizing = () => {}
   async function load(query: Query) {
     page.whichCourse = query.whichCourse ?? ''
-    void services.pageArea().then((size) => (page.areaHeight = logicalHeight(size, FIXED_BARS)))
+    stopSizing = followPageArea(services, (size) => (page.areaHeight = logicalHeight(size, FIXED_BARS)))
     try {
       pool = sentencePool(await courseDataFor(services, page.whichCourse))
     } catch {
       return // the page keeps its first texts
     }
-    if (!closed) setQuest()
+    if (lifetime.isOpen()) setQuest()
   }
 
   function unload() {
-    closed = true
+    stopSizing()
   }
 
-  return definePage(page, { load, unload }, {
+  return definePage(page, { lifetime, load, unload }, {
     setQuest,
     lastTest: throttle(clock, 300, () => move(-1)),
     nextTest: throttle(clock, 300, () => move(1)),
     /** "看答案": the shown question's model answer. */
     lookAnswer: throttle(clock, 1000, () => {
-      void dialogs.alert({ content: page.alltest[page.questNum].rightAnser })
+      void dialogs.alert({ content: page.alltest[page.questNum].rightAnser, lang: page.answerLang === 'ja' ? 'ja' : undefined })
     }),
     /**
      * Every input event writes the text into the question shown: a tap on a

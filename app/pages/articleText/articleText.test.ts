@@ -236,6 +236,6 @@ describe('sounds and labels', () => {
     page.unload()
     expect(s.test.media.players[0].destroyed).toBe(true)
     expect(s.test.media.recorders[0]).toMatchObject({ recording: false, destroyed: true })
-    expect(vi.getTimerCount()).toBe(0)
+    expect(s.test.liveTimers()).toBe(0)
   })
 })

@@ -12,11 +12,12 @@ import { cachedCourseUserData, courseDataFor, courseUserDataFor } from '@/common
 import { joinByPosition } from '@/common/catalogue/join'
 import { sentenceMark } from '@/common/catalogue/marks'
 import { callCommand } from '@/common/cloud/commands'
-import { logicalHeight } from '@/common/layout'
-import { definePage } from '@/common/page'
+import { followPageArea, logicalHeight } from '@/common/layout'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { userCredentials } from '@/common/session/credentials'
+import { progressChanged } from '@/common/session/refresh'
 import { throttle, throttleEach } from '@/common/throttle'
 import { pagerHandlers } from '@/common/ui/pager'
 import type { SentenceEntry1, SentenceEntry2, SentenceMark } from '@protocol/records'
@@ -49,9 +50,9 @@ const firstWith = <L extends { id: string }>(lines: readonly L[] | undefined, id
 
 export function createArticleTextPage(services: Services) {
   const { globalData, cloud, clock, dialogs } = services
+  const lifetime = pageLifetime()
   let sounds: StudySounds | undefined
   let player: PagePlayer | null = null
-  let closed = false
   /** Sentences whose mark request is under way: one request per sentence at a time. */
   const marking = new Set<string>()
 
@@ -84,7 +85,7 @@ export function createArticleTextPage(services: Services) {
         courseDataFor(services, page.whichCourse),
         courseUserDataFor(services, page.whichCourse).catch(() => undefined),
       ])
-      if (closed) return
+      if (!lifetime.isOpen()) return
       page.text1Lines = sentenceLines(course.kw1 ?? [], record?.content?.kw1)
       page.text2Lines = sentenceLines(course.kw2 ?? [], record?.content?.kw2)
     } catch {
@@ -121,13 +122,13 @@ export function createArticleTextPage(services: Services) {
   async function flipMark(id: string) {
     if (marking.has(id)) return
     marking.add(id)
-    globalData.ifCourseMid = 1
+    progressChanged(globalData)
     const whichcourse = page.whichCourse
     try {
       const { r } = await callCommand(cloud, 'updateUserCourseDataKW', { ...userCredentials(globalData), whichcourse, whichKW: id })
       const { content } = cachedCourseUserData(globalData, whichcourse) ?? {}
       for (const mark of [firstWith(content?.kw1, id), firstWith(content?.kw2, id)]) if (mark) mark.r = r
-      if (closed) return
+      if (!lifetime.isOpen()) return
       for (const line of [firstWith(page.text1Lines, id), firstWith(page.text2Lines, id)]) if (line) Object.assign(line, marked(r))
     } catch {
       // The mark stays as it was.
@@ -140,9 +141,10 @@ export function createArticleTextPage(services: Services) {
     return page.text1Lines.find((l) => l.id === id)?.fy1 ?? page.text2Lines.find((l) => l.id === id)?.fy2
   }
 
+  let stopSizing = () => {}
   function load(query: Query) {
     page.whichCourse = query.whichCourse ?? ''
-    void services.pageArea().then((size) => (page.listHeight = logicalHeight(size, FIXED_BARS)))
+    stopSizing = followPageArea(services, (size) => (page.listHeight = logicalHeight(size, FIXED_BARS)))
     sounds = createStudySounds(services, {
       onFileDone: () => {
         if (page.playkw1Control === 1 || page.playkw2Control === 1) idleWholeTexts()
@@ -155,12 +157,12 @@ export function createArticleTextPage(services: Services) {
   }
 
   function unload() {
-    closed = true
+    stopSizing()
     sounds?.close()
     player = null
   }
 
-  return definePage(page, { load, unload }, {
+  return definePage(page, { lifetime, load, unload }, {
     ...pagerHandlers(page),
     /** "播放全文1" / "停止". */
     playkw1: throttle(clock, 500, () => playWholeText(1)),

@@ -2,14 +2,14 @@
 // the stored line breaks turned into real ones.
 import { reactive } from 'vue'
 import { courseDataFor } from '@/common/catalogue/cache'
-import { definePage } from '@/common/page'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { grammarLines } from '@/common/catalogue/grammarNotes'
 import type { GrammarNote } from '@protocol/records'
 
 export function createGrammarTextPage(services: Services) {
-  let closed = false
+  const lifetime = pageLifetime()
   const page = reactive({
     whichCourse: '',
     yf: [] as GrammarNote[],
@@ -19,17 +19,13 @@ export function createGrammarTextPage(services: Services) {
     page.whichCourse = query.whichCourse ?? ''
     try {
       const course = await courseDataFor(services, page.whichCourse)
-      if (!closed) page.yf = grammarLines(course.yf ?? [])
+      if (lifetime.isOpen()) page.yf = grammarLines(course.yf ?? [])
     } catch {
       // The list stays empty.
     }
   }
 
-  function unload() {
-    closed = true
-  }
-
-  return definePage(page, { load, unload }, {})
+  return definePage(page, { lifetime, load }, {})
 }
 
 export type GrammarTextPage = ReturnType<typeof createGrammarTextPage>

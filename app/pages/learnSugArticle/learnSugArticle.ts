@@ -2,7 +2,7 @@
 // a picture and a body. "-" marks a part that is absent; a missing picture
 // takes no room.
 import { reactive } from 'vue'
-import { definePage } from '@/common/page'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { withLineBreaks } from '@/common/text'
@@ -36,7 +36,7 @@ export function articleSections(article: Partial<AdviceArticle>, mediaBase: stri
 }
 
 export function createLearnSugArticlePage(services: Services) {
-  let closed = false
+  const lifetime = pageLifetime()
   const page = reactive({
     titletop: '',
     sections: [] as ArticleSection[],
@@ -45,7 +45,7 @@ export function createLearnSugArticlePage(services: Services) {
   async function load(query: Query) {
     try {
       const [article] = await services.cloud.queryDocument<Partial<AdviceArticle>>('book_data', query.whitcharticle ?? '')
-      if (closed || !article) return
+      if (!lifetime.isOpen() || !article) return
       page.titletop = typeof article.titletop === 'string' ? article.titletop : ''
       page.sections = articleSections(article, services.settings.mediaBase)
     } catch {
@@ -53,11 +53,7 @@ export function createLearnSugArticlePage(services: Services) {
     }
   }
 
-  function unload() {
-    closed = true
-  }
-
-  return definePage(page, { load, unload }, {})
+  return definePage(page, { lifetime, load }, {})
 }
 
 export type LearnSugArticlePage = ReturnType<typeof createLearnSugArticlePage>

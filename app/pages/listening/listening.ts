@@ -8,10 +8,11 @@ import { createLatestSound } from '@/common/audio/latestSound'
 import { callCommand } from '@/common/cloud/commands'
 import { drawIndex } from '@/common/drills/draw'
 import { createRunSubmission } from '@/common/drills/runSubmission'
-import { logicalHeight } from '@/common/layout'
-import { definePage } from '@/common/page'
+import { followPageArea, logicalHeight } from '@/common/layout'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Services } from '@/common/services'
 import { userCredentials } from '@/common/session/credentials'
+import { progressChanged } from '@/common/session/refresh'
 import { throttle } from '@/common/throttle'
 import { pagerHandlers } from '@/common/ui/pager'
 import {
@@ -62,8 +63,8 @@ export function createListeningPage(services: Services) {
   const sounds = createLatestSound(services)
   // Each finished track is one counter step with an id of its own, so a resend counts once.
   const counts = createRunSubmission(services, { quiet: true })
+  const lifetime = pageLifetime()
   let closeRelay = () => {}
-  let closed = false
 
   const page = reactive<ListeningState>({
     thisUserListen: emptyPlaylist(),
@@ -174,7 +175,7 @@ export function createListeningPage(services: Services) {
 
   function trackEnded() {
     gd.totalListening += 1
-    gd.ifCourseMid = 1
+    progressChanged(gd)
     page.lastAudio = page.nowAudio
     getMusic()
     const credentials = userCredentials(gd)
@@ -192,11 +193,9 @@ export function createListeningPage(services: Services) {
     page.controlType = 'paused'
   }
 
+  let stopSizing = () => {}
   async function load() {
-    void services.pageArea().then(
-      (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)),
-      () => {},
-    )
+    stopSizing = followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
     closeRelay = services.backgroundRelay.open({
       play: audioPlays,
       pause: audioPaused,
@@ -211,7 +210,7 @@ export function createListeningPage(services: Services) {
     } catch {
       return // the lists stay empty and the buttons locked until the page is opened again
     }
-    if (closed || !catalogue) return
+    if (!lifetime.isOpen() || !catalogue) return
     const stored = readStoredPlaylist(storage)
     const changed = stored !== null && bringExtrasUpToDate(stored, catalogue)
     page.thisUserListen = stored ?? catalogue
@@ -222,14 +221,14 @@ export function createListeningPage(services: Services) {
   }
 
   function unload() {
-    closed = true
+    stopSizing()
     closeRelay()
     sounds.close()
     counts.stop()
     player.stop()
   }
 
-  return definePage(page, { load, unload }, {
+  return definePage(page, { lifetime, load, unload }, {
     ...pagerHandlers(page),
     choosedc: choosePart('dc'),
     choosekw1: choosePart('kw1'),

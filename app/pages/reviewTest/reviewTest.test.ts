@@ -14,15 +14,10 @@ import {
   wrongOf,
   type TestAccount,
   type TestServices,
+  until,
 } from '@/test-support'
 import { enterAccount } from '@/common/session/transitions'
 import { NOTHING_STUDIED_TEXT, createReviewTestPage, type ReviewTestPage } from './reviewTest'
-
-// Captured before fake timers are installed: the media download reads files in real time.
-const realSetTimeout = setTimeout
-async function until(condition: () => boolean) {
-  for (let waited = 0; !condition() && waited < 3000; waited += 10) await new Promise((r) => realSetTimeout(r, 10))
-}
 
 const server = useTestServer()
 afterEach(() => vi.useRealTimers())
@@ -316,7 +311,7 @@ describe('submitting a run', () => {
     await vi.advanceTimersByTimeAsync(1500)
     page.setQuest()
     page.unload()
-    expect(vi.getTimerCount()).toBe(0)
+    expect(s.test.liveTimers()).toBe(0)
     expect(s.test.media.players[0].destroyed).toBe(true)
     const run = page.alltest
     await s.test.settle() // the server has answered the run; its answer is held until now

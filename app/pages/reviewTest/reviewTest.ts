@@ -13,10 +13,12 @@ import { startingCardState } from '@/common/drills/questionCard'
 import { createRunSubmission } from '@/common/drills/runSubmission'
 import type { TestQuestion } from '@/common/drills/testQuestion'
 import { wordQuestionLanguages } from '@/common/drills/wordQuestionTypes'
-import { logicalHeight } from '@/common/layout'
-import { definePage } from '@/common/page'
+import { followPageArea, logicalHeight } from '@/common/layout'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Services } from '@/common/services'
+import { dropLessonRecord } from '@/common/catalogue/cache'
 import { userCredentials } from '@/common/session/credentials'
+import { progressChanged } from '@/common/session/refresh'
 import { throttle } from '@/common/throttle'
 import type { WordEntry } from '@protocol/records'
 
@@ -26,7 +28,7 @@ const FIXED_BARS = 80 + 70
 
 export function createReviewTestPage(services: Services) {
   const { globalData, cloud, clock } = services
-  let closed = false
+  const lifetime = pageLifetime()
   /** The draw whose words are awaited: only the latest one's answer is applied. */
   let latestDraw: object | null = null
 
@@ -75,7 +77,7 @@ export function createReviewTestPage(services: Services) {
       return // the card keeps what it shows
     }
     // A draw overtaken by a later one, or answered after the page closed, is dropped.
-    if (closed || latestDraw !== draw) return
+    if (!lifetime.isOpen() || latestDraw !== draw) return
     showRun(lessonId, words)
   })
 
@@ -86,7 +88,7 @@ export function createReviewTestPage(services: Services) {
     } catch {
       return // the starting card stays; the page must be opened again
     }
-    if (closed) return
+    if (!lifetime.isOpen()) return
     page.courseTotal = studiedLessons(all)
     if (page.courseTotal.length === 0) {
       page.testTitle = NOTHING_STUDIED_TEXT
@@ -99,7 +101,7 @@ export function createReviewTestPage(services: Services) {
   function submit(whichcourse: string, run: TestQuestion[]) {
     // The run as it stands now is what is sent, on every attempt, and what the score counts.
     const sent = run.map((question) => ({ ...question }))
-    globalData.courseUserDataTemp = {}
+    dropLessonRecord(globalData)
     // The run is the account's that made it, whenever it is sent.
     const credentials = userCredentials(globalData)
     submission.submit(
@@ -117,30 +119,30 @@ export function createReviewTestPage(services: Services) {
         // closed, unless another account has been logged in since.
         if (globalData.userAccount !== credentials.thisAccount) return
         globalData.totalTest += 1
-        globalData.ifCourseMid = 1
-        if (!closed) test.showScore(sent)
+        progressChanged(globalData)
+        if (lifetime.isOpen()) test.showScore(sent)
       },
     )
   }
 
+  let stopSizing = () => {}
   async function load() {
     test.open()
-    void services.pageArea().then((size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
+    stopSizing = followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
     await getCourseTotal()
   }
 
   function unload() {
-    closed = true
+    stopSizing()
     test.close()
     submission.stop()
   }
 
   return definePage(
     page,
-    { load, unload },
+    { lifetime, load, unload },
     {
       ...test.handlers(setQuest),
-      setQuest,
       resubmit: () => submission.retry(),
     },
   )

@@ -4,12 +4,12 @@ import { reactive } from 'vue'
 import type { GrammarNote } from '@protocol/records'
 import { grammarLines } from '@/common/catalogue/grammarNotes'
 import { readTopicDocument } from '@/common/catalogue/topics'
-import { definePage } from '@/common/page'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 
 export function createTopicGrammerPage(services: Services) {
-  let closed = false
+  const lifetime = pageLifetime()
 
   const page = reactive({
     /** The grammar text's document id. */
@@ -20,14 +20,10 @@ export function createTopicGrammerPage(services: Services) {
   async function load(query: Query) {
     page.whichCourse = query.whichtopic ?? ''
     const document = await readTopicDocument(services, page.whichCourse).catch(() => undefined)
-    if (!closed) page.textLines = grammarLines(document?.yf)
+    if (lifetime.isOpen()) page.textLines = grammarLines(document?.yf)
   }
 
-  function unload() {
-    closed = true
-  }
-
-  return definePage(page, { load, unload }, {})
+  return definePage(page, { lifetime, load }, {})
 }
 
 export type TopicGrammerPage = ReturnType<typeof createTopicGrammerPage>

@@ -97,7 +97,7 @@ describe('word sounds', () => {
     await settle()
     expect(s.test.media.players[0]).toMatchObject({ played: [], destroyed: true })
     expect(s.test.media.recorders[0]).toMatchObject({ recording: false, destroyed: true })
-    expect(vi.getTimerCount()).toBe(0)
+    expect(s.test.liveTimers()).toBe(0)
   })
 
   it('ends the playing of the recording when a word is pronounced, and not when the word cannot be had', async () => {

@@ -8,8 +8,8 @@ import type { PagePlayer } from '@/common/audio/pagePlayer'
 import { createStudySounds, type StudySounds } from '@/common/audio/studySounds'
 import type { RecorderBar } from '@/common/audio/recorderBar'
 import { readTopicDocument, wordsOf } from '@/common/catalogue/topics'
-import { logicalHeight } from '@/common/layout'
-import { definePage } from '@/common/page'
+import { followPageArea, logicalHeight } from '@/common/layout'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { throttle } from '@/common/throttle'
@@ -24,9 +24,9 @@ export const TOPIC_WORD_TABS = ['单词', '测试'] as const
 
 export function createTopicWordPage(services: Services) {
   const { globalData, clock, nav } = services
+  const lifetime = pageLifetime()
   let sounds: StudySounds | undefined
   let player: PagePlayer | null = null
-  let closed = false
 
   const page = reactive({
     /** The word list's id: its document and its words' audio folder. */
@@ -40,9 +40,10 @@ export function createTopicWordPage(services: Services) {
     recorderBar: null as RecorderBar | null,
   })
 
+  let stopSizing = () => {}
   async function load(query: Query) {
     page.whichTopic = query.whichtopic ?? ''
-    void services.pageArea().then((size) => {
+    stopSizing = followPageArea(services, (size) => {
       page.headerHeight = logicalHeight(size, PAGER_BARS)
       page.headerHeight1 = logicalHeight(size, WORD_LIST_BARS)
     })
@@ -50,16 +51,16 @@ export function createTopicWordPage(services: Services) {
     player = sounds.player
     page.recorderBar = sounds.recorderBar
     const document = await readTopicDocument(services, page.whichTopic).catch(() => undefined)
-    if (!closed) page.learnList = wordsOf(document?.dc)
+    if (lifetime.isOpen()) page.learnList = wordsOf(document?.dc)
   }
 
   function unload() {
-    closed = true
+    stopSizing()
     sounds?.close()
     player = null
   }
 
-  return definePage(page, { load, unload }, {
+  return definePage(page, { lifetime, load, unload }, {
     ...pagerHandlers(page),
     /** A tap on a word: pronounce it; the recording, if playing, gives way. */
     playWord: throttle(clock, 300, async (word: WordEntry) => {

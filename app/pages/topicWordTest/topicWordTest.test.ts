@@ -77,7 +77,7 @@ describe('the topic word test', () => {
 
     await vi.advanceTimersByTimeAsync(1500)
     await answer(page, rightOf(page.alltest[1]))
-    page.getCourseData()
+    page.setQuest()
     const fresh = page.alltest
     await vi.advanceTimersByTimeAsync(2000)
     expect([page.alltest, page.questNum]).toEqual([fresh, 0])
@@ -86,10 +86,10 @@ describe('the topic word test', () => {
   it('keeps the run answerable when "重置" is tapped twice quickly: the second tap is dropped whole', async () => {
     const page = await open()
     await vi.advanceTimersByTimeAsync(1500)
-    page.getCourseData()
+    page.setQuest()
     const built = page.alltest
     await vi.advanceTimersByTimeAsync(100)
-    page.getCourseData()
+    page.setQuest()
     expect([page.alltest, page.ifCanChoose]).toEqual([built, 1])
     page.choose1()
     expect(built[0].chose).toBe(1)
@@ -114,7 +114,7 @@ describe('the topic word test', () => {
   it.each([1, 2, 3])('keeps the starting card for a list of %i words, also after "重置"', async (n) => {
     const page = await open(JSON.stringify(words.slice(0, n)))
     await vi.advanceTimersByTimeAsync(1500)
-    page.getCourseData()
+    page.setQuest()
     page.choose1()
     expect(startingCard(page)).toEqual([0, '1/50 罗马字 → 片假名', '标题', 0])
   })
@@ -138,6 +138,6 @@ describe('the topic word test', () => {
     await s.test.settle()
     expect(player.played).toHaveLength(1)
     expect(s.test.media.folder.released).toEqual([`memory:uniapp_save/${LIST}/${page.alltest[next].sound}.mp3`])
-    expect(vi.getTimerCount()).toBe(0)
+    expect(s.test.liveTimers()).toBe(0)
   })
 })

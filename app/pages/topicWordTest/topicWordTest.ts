@@ -8,7 +8,7 @@ import { wordsOf } from '@/common/catalogue/topics'
 import { createCardTest } from '@/common/drills/cardTest'
 import { creatClassWord } from '@/common/drills/creatClassWord'
 import { wordQuestionLanguages } from '@/common/drills/wordQuestionTypes'
-import { logicalHeight } from '@/common/layout'
+import { followPageArea, logicalHeight } from '@/common/layout'
 import { definePage } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
@@ -38,7 +38,7 @@ export function createTopicWordTestPage(services: Services) {
 
   // The lock closes inside the throttled build: a dropped second tap leaves
   // the run on screen and answerable.
-  const getCourseData = throttle(services.clock, 1500, () => {
+  const setQuest = throttle(services.clock, 1500, () => {
     card.state.ifCanChoose = 0
     card.state.questNum = 0
     card.beginRun(creatClassWord(page.learnList, services.random))
@@ -53,15 +53,21 @@ export function createTopicWordTestPage(services: Services) {
     headerHeight: 0,
   })
 
+  let stopSizing = () => {}
   function load(query: Query) {
-    void services.pageArea().then((size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
+    stopSizing = followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
     page.learnList = parseLearnString(query.learnString ?? '')
     page.whichTopic = query.whichtopic ?? ''
     test.open()
-    getCourseData()
+    setQuest()
   }
 
-  return definePage(page, { load, unload: test.close }, { ...test.handlers(getCourseData), getCourseData })
+  function unload() {
+    stopSizing()
+    test.close()
+  }
+
+  return definePage(page, { load, unload }, test.handlers(setQuest))
 }
 
 export type TopicWordTestPage = ReturnType<typeof createTopicWordTestPage>

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { callCommand } from '@/common/cloud/commands'
 import { failureStatus, LOCKED_OUT, lockedOutText } from '@/common/cloud/failures'
-import { definePage } from '@/common/page'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Services } from '@/common/services'
 import { userCredentials } from '@/common/session/credentials'
 import { logout } from '@/common/session/transitions'
@@ -24,7 +24,7 @@ export const deleteTexts = {
 
 export function createUserDeletePage(services: Services) {
   const { globalData, cloud, clock, dialogs, nav } = services
-  let closed = false
+  const lifetime = pageLifetime()
   const loggedIn = () => globalData.ifLogin === 1
 
   /** Resolves with the failure's status, or null when the server deleted the account. */
@@ -41,30 +41,20 @@ export function createUserDeletePage(services: Services) {
     // Logged out already (a second confirmation, say): there is nothing to delete.
     if (!loggedIn()) return
     const sure = await dialogs.confirm({ title: deleteTexts.confirmTitle, content: deleteTexts.confirmContent })
-    if (!sure || closed || !loggedIn()) return
+    if (!sure || !lifetime.isOpen() || !loggedIn()) return
     const credentials = userCredentials(globalData)
-    // A record that cannot be erased is refused at the next start, which erases it then.
-    await logout(services).catch(() => {})
+    await logout(services)
     const failure = await requestDeletion(credentials)
-    if (closed) return
+    if (!lifetime.isOpen()) return
     const dialog =
       failure === null
         ? { title: deleteTexts.doneTitle, content: deleteTexts.doneContent }
         : { title: deleteTexts.failedTitle, content: failure === LOCKED_OUT ? deleteTexts.lockedOutContent : deleteTexts.failedContent }
     await dialogs.alert(dialog)
-    if (!closed) nav.back()
+    if (lifetime.isOpen()) nav.back()
   }
 
-  return definePage(
-    reactive({}),
-    {
-      load() {},
-      unload() {
-        closed = true
-      },
-    },
-    { deleteAccount: throttle(clock, 3000, deleteAccount) },
-  )
+  return definePage(reactive({}), { lifetime, load() {} }, { deleteAccount: throttle(clock, 3000, deleteAccount) })
 }
 
 export type UserDeletePage = ReturnType<typeof createUserDeletePage>

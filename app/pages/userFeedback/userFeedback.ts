@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { callCommand } from '@/common/cloud/commands'
 import { alertFailure } from '@/common/cloud/failures'
 import { singleSubmission } from '@/common/formSubmission'
-import { definePage } from '@/common/page'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Services } from '@/common/services'
 import { codePointLength } from '@/common/text'
 import { throttle } from '@/common/throttle'
@@ -27,12 +27,13 @@ export function sendTimeText(at: Date): string {
 
 export function createUserFeedbackPage(services: Services) {
   const { globalData, cloud, clock, dialogs, nav } = services
+  const lifetime = pageLifetime()
+  const submission = singleSubmission(lifetime, { onFailure: (error) => alertFailure(dialogs, error, feedbackTexts.failed) })
 
   const page = reactive({
     userInput: '',
     userEmail: '',
   })
-  let closed = false
 
   /** A text the server would refuse is kept in the form and explained, never dropped. */
   function tooLong(feedback: string, email: string): string | null {
@@ -53,22 +54,11 @@ export function createUserFeedbackPage(services: Services) {
     }
     const send_time = sendTimeText(new Date(clock.now()))
     await callCommand(cloud, 'userfeedbackdata', { feedbackdata: { feedback, user_email: email, numid: globalData.numid, send_time } })
-    if (!closed) void dialogs.alert({ content: feedbackTexts.sent }).then(() => closed || nav.back())
+    if (lifetime.isOpen()) void dialogs.alert({ content: feedbackTexts.sent }).then(lifetime.whileOpen(() => nav.back()))
     return true
   }
 
-  const sendFeedback = singleSubmission(send, (error) => closed || alertFailure(dialogs, error, feedbackTexts.failed))
-
-  return definePage(
-    page,
-    {
-      load() {},
-      unload() {
-        closed = true
-      },
-    },
-    { sendFeedback: throttle(clock, 1000, sendFeedback) },
-  )
+  return definePage(page, { lifetime, load() {} }, { sendFeedback: throttle(clock, 1000, () => submission.submit(send)) })
 }
 
 export type UserFeedbackPage = ReturnType<typeof createUserFeedbackPage>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { callCommand } from '@/common/cloud/commands'
 import { lockedOutText } from '@/common/cloud/failures'
 import { BLANK } from '@/common/session/accountForm'
-import { createTestServices, sha256Hex, useFakeTimers, useTestServer, type TestServices } from '@/test-support'
+import { createTestServices, passwordDigest, useFakeTimers, useTestServer, type TestServices } from '@/test-support'
 import { createUserGetPasswordPage, resetTexts, type UserGetPasswordPage } from './userGetPassword'
 
 const server = useTestServer()
@@ -25,13 +25,13 @@ async function registered(password = 'oldpass123'): Promise<string> {
   const phone = `137${String(process.pid % 10_000).padStart(4, '0')}${String(serial).padStart(4, '0')}`
   await callCommand(s.cloud, 'registerphonecode', { phone })
   await callCommand(s.cloud, 'chargephonecode', { phone, inputcode: server.lastSmsCode(phone)! })
-  await callCommand(s.cloud, 'userregisterdata', { thisAccount: account, thisPassword: sha256Hex(password), thisQuest: ANSWER, phoneNum: phone })
+  await callCommand(s.cloud, 'userregisterdata', { thisAccount: account, thisPassword: passwordDigest(password), thisQuest: ANSWER, phoneNum: phone })
   s.test.requests.length = 0
   return account
 }
 
 const logIn = async (account: string, password: string) =>
-  (await callCommand(s.cloud, 'userlogin', { thisAccount: account, thisPassword: sha256Hex(password) })).loginResult
+  (await callCommand(s.cloud, 'userlogin', { thisAccount: account, thisPassword: passwordDigest(password) })).loginResult
 
 function openForm(fields: Partial<UserGetPasswordPage>): UserGetPasswordPage {
   const page = createUserGetPasswordPage(s)
@@ -66,7 +66,7 @@ describe('the password reset', () => {
     const page = openForm({ thisAccount: account })
     await submit(page)
     expect(s.test.calls('userChangePassword')).toEqual([
-      { function_name: 'userChangePassword', thisAccount: account, thisPassword: sha256Hex('newpass456'), thisQuest: ANSWER },
+      { function_name: 'userChangePassword', thisAccount: account, thisPassword: passwordDigest('newpass456'), thisQuest: ANSWER },
     ])
     expect([s.test.alerts, s.test.backs]).toEqual([[{ content: resetTexts.changed }], 1])
     expect([await logIn(account, 'oldpass123'), await logIn(account, 'newpass456')]).toEqual([2, 1])

@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { callCommand } from '@/common/cloud/commands'
 import { alertFailure } from '@/common/cloud/failures'
 import { singleSubmission } from '@/common/formSubmission'
-import { definePage } from '@/common/page'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Services } from '@/common/services'
 import { allPass, BLANK, passwordFieldLines } from '@/common/session/accountForm'
 import { passwordDigest } from '@/common/session/passwordDigest'
@@ -21,6 +21,8 @@ export const resetTexts = {
 
 export function createUserGetPasswordPage(services: Services) {
   const { cloud, clock, dialogs, nav } = services
+  const lifetime = pageLifetime()
+  const submission = singleSubmission(lifetime, { onFailure: (error) => alertFailure(dialogs, error, resetTexts.failed) })
 
   const page = reactive({
     thisAccount: '',
@@ -33,7 +35,6 @@ export function createUserGetPasswordPage(services: Services) {
     warnInfo3: BLANK,
     warnInfo4: BLANK,
   })
-  let closed = false
 
   /** Resolves true when the password was changed. */
   async function changePassword(): Promise<boolean> {
@@ -48,27 +49,18 @@ export function createUserGetPasswordPage(services: Services) {
       thisPassword: digest,
       thisQuest: fields.answer,
     })
-    if (closed) return false
+    if (!lifetime.isOpen()) return false
     const result = Number(answer.changeResult)
     if (result === 0) void dialogs.alert({ content: resetTexts.noSuchAccount })
     else if (result === 2) void dialogs.alert({ content: resetTexts.wrongAnswer })
-    else if (result === 1) void dialogs.alert({ content: resetTexts.changed }).then(() => closed || nav.back())
+    else if (result === 1) void dialogs.alert({ content: resetTexts.changed }).then(lifetime.whileOpen(() => nav.back()))
     else void dialogs.alert({ content: resetTexts.failed })
     return result === 1
   }
 
-  const sendChangePassword = singleSubmission(changePassword, (error) => closed || alertFailure(dialogs, error, resetTexts.failed))
-
-  return definePage(
-    page,
-    {
-      load() {},
-      unload() {
-        closed = true
-      },
-    },
-    { sendChangePassword: throttle(clock, 2000, sendChangePassword) },
-  )
+  return definePage(page, { lifetime, load() {} }, {
+    sendChangePassword: throttle(clock, 2000, () => submission.submit(changePassword)),
+  })
 }
 
 export type UserGetPasswordPage = ReturnType<typeof createUserGetPasswordPage>

@@ -3,36 +3,31 @@
 // shown as one block of text with its line breaks.
 import { reactive } from 'vue'
 import type { InfoDocument } from '@protocol/records'
-import { definePage } from '@/common/page'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { withLineBreaks } from '@/common/text'
 
 export function createUserJobPage(services: Services) {
+  const lifetime = pageLifetime()
   const page = reactive({
     whichCourse: '',
     /** The document's text; stays "" when there is none or it cannot be read. */
     content: '',
   })
-  let closed = false
 
   async function load(query: Query) {
     page.whichCourse = query.whichCourse ?? ''
     if (!page.whichCourse) return
     try {
       const [document] = await services.cloud.queryDocument<Partial<InfoDocument>>('app_info', page.whichCourse)
-      if (!closed && typeof document?.content === 'string') page.content = withLineBreaks(document.content)
+      if (lifetime.isOpen() && typeof document?.content === 'string') page.content = withLineBreaks(document.content)
     } catch {
       // The page stays blank.
     }
   }
 
-  return definePage(page, {
-    load,
-    unload() {
-      closed = true
-    },
-  }, {})
+  return definePage(page, { lifetime, load }, {})
 }
 
 export type UserJobPage = ReturnType<typeof createUserJobPage>

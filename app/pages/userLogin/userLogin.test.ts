@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestAccount, createTestServices, sha256Hex, useFakeTimers, type TestServices, useTestServer } from '@/test-support'
+import { createTestAccount, createTestServices, holdAnswers, passwordDigest, useFakeTimers, type TestServices, useTestServer } from '@/test-support'
 import { storageKeys } from '@/common/storageKeys'
 import { createGlobalData } from '@/common/session/globalData'
 import { createUserLoginPage, isLoginFormatValid, loginTexts } from './userLogin'
@@ -69,7 +69,7 @@ describe('login answers', () => {
     const s = createTestServices({ server })
     await submit(s, who.account, who.password)
     expect(s.test.calls('userlogin')).toEqual([
-      { function_name: 'userlogin', thisAccount: who.account, thisPassword: sha256Hex(who.password) },
+      { function_name: 'userlogin', thisAccount: who.account, thisPassword: passwordDigest(who.password) },
     ])
     expect(JSON.stringify(s.test.requests)).not.toContain(who.password)
     expect(s.globalData).toMatchObject({
@@ -160,6 +160,52 @@ describe('guest login', () => {
     await s.test.settle()
     expect(s.test.calls().map((c) => c.function_name)).toEqual(['userregisterdata'])
     expect([s.globalData.ifLogin, s.test.backs]).toEqual([0, 0])
+  })
+})
+
+describe('a login answer that is slow, or comes after the page closed', () => {
+  type Tap = 'userLogin' | 'guestLogin'
+  const throttleOf: Record<Tap, number> = { userLogin: 2000, guestLogin: 4000 }
+
+  // Each row: the taps, each once its own throttle has passed, all while the first login's answer is held back.
+  it.each<[string, Tap[]]>([
+    ['a second "登录" after its 2 s throttle', ['userLogin', 'userLogin']],
+    ['a second "游客模式" after its 4 s throttle', ['guestLogin', 'guestLogin']],
+    ['"游客模式" while a "登录" is awaited', ['userLogin', 'guestLogin']],
+    ['"登录" while a "游客模式" is awaited', ['guestLogin', 'userLogin']],
+  ])('%s sends nothing more: the login applies once and goes back once', async (_, taps) => {
+    useFakeTimers()
+    const who = await createTestAccount(server)
+    const s = createTestServices({ server, platform: 'ios', deviceId: `ios-slow-${Date.now()}` })
+    const held = holdAnswers(s, 'userlogin')
+    const page = createUserLoginPage(s)
+    Object.assign(page, { thisAccount: who.account, thisPassword1: who.password })
+    for (const tap of taps) {
+      await vi.advanceTimersByTimeAsync(throttleOf[tap])
+      page[tap]()
+      await s.test.settle() // the server has answered; the page has not heard yet
+    }
+    while (held.count > 0) held.release()
+    await s.test.settle()
+    expect([s.test.calls('userlogin').length, s.globalData.ifLogin, s.test.backs, s.test.alerts]).toEqual([1, 1, 1, []])
+  })
+
+  it.each<[string, Tap]>([
+    ['"登录"', 'userLogin'],
+    ['"游客模式"', 'guestLogin'],
+  ])('after %s, an answer that comes once the page closed logs nobody in and goes nowhere', async (_, tap) => {
+    const who = await createTestAccount(server)
+    const s = createTestServices({ server, platform: 'ios', deviceId: `ios-late-${Date.now()}` })
+    const held = holdAnswers(s, 'userlogin')
+    const page = createUserLoginPage(s)
+    Object.assign(page, { thisAccount: who.account, thisPassword1: who.password })
+    page[tap]()
+    await s.test.settle()
+    page.unload()
+    held.release()
+    await s.test.settle()
+    expect([s.globalData.ifLogin, s.test.backs, s.test.alerts]).toEqual([0, 0, []])
+    expect(s.test.secure.has(storageKeys.credentials)).toBe(false)
   })
 })
 

@@ -3,7 +3,7 @@ import { callCommand } from '@/common/cloud/commands'
 import { lockedOutText } from '@/common/cloud/failures'
 import { BLANK } from '@/common/session/accountForm'
 import { routes } from '@/pageRegistry'
-import { createTestAccount, createTestServices, sha256Hex, tapPast, useFakeTimers, useTestServer, type TestServices } from '@/test-support'
+import { createTestAccount, createTestServices, passwordDigest, tapPast, useFakeTimers, useTestServer, type TestServices } from '@/test-support'
 import type { SmsSender } from '../../../server/sms/sender'
 import { CODE_BUTTON_TEXT, createUserRegisterPage, registerTexts, type UserRegisterPage } from './userRegister'
 
@@ -142,7 +142,7 @@ describe('the code button', () => {
     vi.advanceTimersByTime(10_000)
     const shown = page.countText
     page.unload()
-    expect(vi.getTimerCount()).toBe(0)
+    expect(s.test.liveTimers()).toBe(0)
     vi.advanceTimersByTime(60_000)
     expect([page.countText, page.timeControl]).toEqual([shown, 1])
   })
@@ -161,7 +161,7 @@ describe('the code button', () => {
     s.test.offline = true
     await tap(() => page.getCode())
     expect([page.warnInfo7, page.ifCanCode, page.countText, page.timeCount]).toEqual([registerTexts.codeNotSent, 1, CODE_BUTTON_TEXT, 59])
-    expect(vi.getTimerCount()).toBe(0)
+    expect(s.test.liveTimers()).toBe(0)
     s.test.offline = false
     await tap(() => page.getCode())
     expect([page.warnInfo7, page.ifCanCode]).toEqual([BLANK, 0])
@@ -212,7 +212,7 @@ describe('registering', () => {
       {
         function_name: 'userregisterdata',
         thisAccount: page.thisAccount,
-        thisPassword: sha256Hex('secret123'),
+        thisPassword: passwordDigest('secret123'),
         thisQuest: '北京小学',
         phoneNum: page.thisPhoneNum,
       },
@@ -222,7 +222,7 @@ describe('registering', () => {
     // Registering does not log in.
     expect([s.globalData.ifLogin, s.test.secure.size]).toEqual([0, 0])
 
-    const login = await callCommand(s.cloud, 'userlogin', { thisAccount: page.thisAccount, thisPassword: sha256Hex('secret123') })
+    const login = await callCommand(s.cloud, 'userlogin', { thisAccount: page.thisAccount, thisPassword: passwordDigest('secret123') })
     expect(login.loginResult).toBe(1)
   })
 

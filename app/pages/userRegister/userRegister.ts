@@ -5,7 +5,8 @@
 import { reactive } from 'vue'
 import { callCommand } from '@/common/cloud/commands'
 import { alertFailure, failureStatus, LOCKED_OUT } from '@/common/cloud/failures'
-import { definePage } from '@/common/page'
+import { singleSubmission } from '@/common/formSubmission'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Services } from '@/common/services'
 import { accountRules, allPass, BLANK, lineFor, passwordFieldLines } from '@/common/session/accountForm'
 import { passwordDigest } from '@/common/session/passwordDigest'
@@ -32,6 +33,7 @@ export const CODE_MAX_LENGTH = 16
 
 export function createUserRegisterPage(services: Services) {
   const { cloud, clock, dialogs, nav, timers } = services
+  const lifetime = pageLifetime()
 
   const page = reactive({
     thisAccount: '',
@@ -59,7 +61,6 @@ export function createUserRegisterPage(services: Services) {
     /** 1 once the page has closed. */
     timeControl: 0,
   })
-  const closed = () => page.timeControl === 1
 
   // The code button: "获取", then "（59）" … "（1）" a second apart, then "获取" again.
   let ticking: number | undefined
@@ -88,7 +89,7 @@ export function createUserRegisterPage(services: Services) {
     try {
       await callCommand(cloud, 'registerphonecode', { phone })
     } catch (error) {
-      if (closed() || request !== codeRequests) return
+      if (!lifetime.isOpen() || request !== codeRequests) return
       // Too soon or too often: the countdown runs on, a new code would be refused anyway.
       if (failureStatus(error) === LOCKED_OUT) {
         page.warnInfo7 = registerTexts.codeTooOften
@@ -138,7 +139,7 @@ export function createUserRegisterPage(services: Services) {
     }
 
     const charged = await callCommand(cloud, 'chargephonecode', { phone: form.phone, inputcode: form.code })
-    if (closed()) return
+    if (!lifetime.isOpen()) return
     if (Number(charged.chargeResult) !== 1) {
       page.warnInfo7 = registerTexts.wrongCode
       return
@@ -152,11 +153,11 @@ export function createUserRegisterPage(services: Services) {
       thisQuest: form.answer,
       phoneNum: form.phone,
     })
-    if (closed()) return
+    if (!lifetime.isOpen()) return
     const result = Number(answer.registerResult)
     if (result === 0) void dialogs.alert({ content: registerTexts.taken })
     else if (result !== 1) void dialogs.alert({ content: registerTexts.failed })
-    else if (answer.result1?.inserted === 1) void dialogs.alert({ content: registerTexts.registered }).then(() => closed() || nav.back())
+    else if (answer.result1?.inserted === 1) void dialogs.alert({ content: registerTexts.registered }).then(lifetime.whileOpen(() => nav.back()))
   }
 
   function tellFailure(error: unknown) {
@@ -165,18 +166,11 @@ export function createUserRegisterPage(services: Services) {
     else alertFailure(dialogs, error, registerTexts.failed)
   }
 
-  /** One registration at a time; whatever its outcome, "注册" works again afterwards. */
-  async function sendRegister() {
-    if (page.ifCanSend === 0) return
-    page.ifCanSend = 0
-    try {
-      await attemptRegistration()
-    } catch (error) {
-      if (!closed()) tellFailure(error)
-    } finally {
-      page.ifCanSend = 1
-    }
-  }
+  // One registration at a time; whatever its outcome (an attempt never ends the form), "注册" works again afterwards.
+  const registration = singleSubmission(lifetime, {
+    onFailure: tellFailure,
+    onBusy: (busy) => (page.ifCanSend = busy ? 0 : 1),
+  })
 
   function unload() {
     page.timeControl = 1
@@ -185,12 +179,12 @@ export function createUserRegisterPage(services: Services) {
 
   const openDocument = (whichCourse: string) => throttle(clock, 1000, () => nav.push(routes.userJob, { whichCourse }))
 
-  return definePage(page, { load() {}, unload }, {
+  return definePage(page, { lifetime, load() {}, unload }, {
     selectCk() {
       page.check = !page.check
     },
     getCode: throttle(clock, 2000, getCode),
-    sendRegister: throttle(clock, 2000, sendRegister),
+    sendRegister: throttle(clock, 2000, () => registration.submit(attemptRegistration)),
     goXieYi: openDocument('yonghuxieyi'),
     goYinSi: openDocument('yinsizhengce'),
   })

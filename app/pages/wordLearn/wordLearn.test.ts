@@ -51,13 +51,13 @@ describe('the word learning page', () => {
   ])('given %s, stays "准备中" with everything locked', async (_, learnString) => {
     const query: Record<string, string> = { wordNum: '10', whichCourse: 'c1' }
     if (learnString !== undefined) query.learnString = learnString
-    const { page } = await openWordLearn(query)
+    const { s, page } = await openWordLearn(query)
     for (const tap of [page.startLearn, page.choose1, page.nextTest, page.choose11, page.nextTest1, page.playWord]) {
       await vi.advanceTimersByTimeAsync(500)
       tap()
     }
     await vi.advanceTimersByTimeAsync(400_000)
     expect(page).toMatchObject({ start3: '准备中', startColor: '#b7b6b5', ifCanChoose: 0, isStart: false, currentTab: 0, timeShow: '倒计时' })
-    expect(vi.getTimerCount()).toBe(0)
+    expect(s.test.liveTimers()).toBe(0)
   })
 })

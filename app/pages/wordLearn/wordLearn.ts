@@ -7,7 +7,7 @@ import { canBuildRun, creatClassWord } from '@/common/drills/creatClassWord'
 import { createLearningDrill, type DrillKind } from '@/common/drills/learning/learningDrill'
 import { DEFAULT_GROUP_SIZE, STUDY_SECONDS, groupSizeOf, parseWordLearnString } from '@/common/drills/learning/wordGroups'
 import { wordQuestionLanguages } from '@/common/drills/wordQuestionTypes'
-import { definePage } from '@/common/page'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 
@@ -20,7 +20,8 @@ export const WORD_DRILL: DrillKind = {
 }
 
 export function createWordLearnPage(services: Services) {
-  const drill = createLearningDrill(services, WORD_DRILL)
+  const lifetime = pageLifetime()
+  const drill = createLearningDrill(services, WORD_DRILL, lifetime)
   const page = reactive({
     ...toRefs(drill.state),
     /** The lesson: the folder of the words' sounds. */
@@ -41,7 +42,7 @@ export function createWordLearnPage(services: Services) {
     })
   }
 
-  return definePage(page, { load, unload: drill.unload }, drill.handlers)
+  return definePage(page, { lifetime, load, unload: drill.unload }, drill.handlers)
 }
 
 export type WordLearnPage = ReturnType<typeof createWordLearnPage>

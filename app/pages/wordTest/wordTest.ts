@@ -11,11 +11,12 @@ import { creatClassWord } from '@/common/drills/creatClassWord'
 import { createRunSubmission } from '@/common/drills/runSubmission'
 import type { TestQuestion } from '@/common/drills/testQuestion'
 import { wordQuestionLanguages } from '@/common/drills/wordQuestionTypes'
-import { logicalHeight } from '@/common/layout'
-import { definePage } from '@/common/page'
+import { followPageArea, logicalHeight } from '@/common/layout'
+import { definePage, pageLoad } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { userCredentials } from '@/common/session/credentials'
+import { wordTestCounted } from '@/common/session/refresh'
 import { throttle } from '@/common/throttle'
 
 /** The top bar and the bottom bar, in logical units. */
@@ -33,22 +34,23 @@ export function createWordTestPage(services: Services) {
   const submission = createRunSubmission(services)
 
   // A dropped second tap leaves the run on screen as it is, lock included.
-  const setQuest = throttle(clock, 1500, () => {
+  const buildRun = throttle(clock, 1500, () => {
     card.state.ifCanChoose = 0
     card.state.questNum = 0
     const course = globalData.coursedataTemp
     card.beginRun(creatClassWord('dc' in course ? course.dc : [], services.random))
   })
 
-  /** Loads the lesson (from the cache when it holds it) and starts a new run. */
-  async function getCourseData() {
-    try {
-      await courseDataFor(services, page.whichCourse)
-    } catch {
-      return // the card keeps what it shows; "重置" asks again
-    }
-    setQuest()
-  }
+  /**
+   * Loads the lesson (from the cache when it holds it) and starts a new run. A
+   * load that failed leaves the card as it is and is made again by "重置", the
+   * next tap on the card or the next show.
+   */
+  const lesson = pageLoad(async () => {
+    await courseDataFor(services, page.whichCourse)
+    buildRun()
+  })
+  const getCourseData = () => lesson.run()
 
   /** Sends the run as it stands now: answers given while it waits to be sent again are not part of it. */
   function submit(live: TestQuestion[]) {
@@ -59,9 +61,7 @@ export function createWordTestPage(services: Services) {
     submission.submit(
       (runId) => callCommand(cloud, 'updateUserCourseDataWord', { ...credentials, whichcourse, whichword: run, runId }),
       () => {
-        globalData.ifWordTest = 1
-        globalData.ifCourseMid = 1
-        globalData.courseUserDataTemp = {}
+        wordTestCounted(globalData)
         test.showScore(run)
       },
     )
@@ -75,24 +75,25 @@ export function createWordTestPage(services: Services) {
     submission: submission.state,
   })
 
+  let stopSizing = () => {}
   async function load(query: Query) {
     page.whichCourse = query.whichCourse ?? ''
     test.open()
-    void services.pageArea().then((size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
+    stopSizing = followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
     await getCourseData()
   }
 
   function unload() {
+    stopSizing()
     test.close()
     submission.stop()
   }
 
   return definePage(
     page,
-    { load, unload },
+    { reload: lesson, load, unload },
     {
       ...test.handlers(() => void getCourseData()),
-      getCourseData,
       resubmit: () => submission.retry(),
     },
   )

@@ -153,5 +153,5 @@ it('leaves no player, recorder or timer behind when it closes', async () => {
   page.unload()
   expect(s.test.media.players[0].destroyed).toBe(true)
   expect(s.test.media.recorders[0]).toMatchObject({ recording: false, destroyed: true })
-  expect(vi.getTimerCount()).toBe(0)
+  expect(s.test.liveTimers()).toBe(0)
 })

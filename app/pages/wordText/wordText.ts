@@ -11,10 +11,11 @@ import { courseDataFor, courseUserDataFor, fetchCourseUserData } from '@/common/
 import { joinByPosition } from '@/common/catalogue/join'
 import { wordMark } from '@/common/catalogue/marks'
 import type { CourseUserData, WordEntry } from '@protocol/records'
-import { logicalHeight } from '@/common/layout'
-import { definePage } from '@/common/page'
+import { followPageArea, logicalHeight } from '@/common/layout'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
+import { progressChanged, wordListReloaded, wordListStale } from '@/common/session/refresh'
 import { throttle } from '@/common/throttle'
 import { uiColors } from '@/common/theme'
 import { routes } from '@/pageRegistry'
@@ -47,9 +48,9 @@ export function wordLines(words: readonly WordEntry[], record: CourseUserData | 
 
 export function createWordTextPage(services: Services) {
   const { globalData, clock, nav } = services
+  const lifetime = pageLifetime()
   let sounds: StudySounds | undefined
   let player: PagePlayer | null = null
-  let closed = false
 
   const page = reactive({
     whichCourse: '',
@@ -68,7 +69,7 @@ export function createWordTextPage(services: Services) {
         courseDataFor(services, page.whichCourse),
         courseUserDataFor(services, page.whichCourse).catch(() => undefined),
       ])
-      if (!closed) page.wordLines = wordLines(course.dc ?? [], record)
+      if (lifetime.isOpen()) page.wordLines = wordLines(course.dc ?? [], record)
     } catch {
       // The list stays as it was.
     }
@@ -76,14 +77,14 @@ export function createWordTextPage(services: Services) {
 
   /** After a word test opened from here was submitted: reload the learner's record. */
   async function reloadRecord() {
-    globalData.ifCourseMid = 1
+    progressChanged(globalData)
     try {
       await fetchCourseUserData(services, page.whichCourse)
     } catch {
       return
     }
     await showWords()
-    globalData.ifWordTest = 0
+    wordListReloaded(globalData)
   }
 
   function idlePlayAll() {
@@ -91,9 +92,10 @@ export function createWordTextPage(services: Services) {
     page.wordTotalPlayText = PLAY_ALL_IDLE_TEXT
   }
 
+  let stopSizing = () => {}
   function load(query: Query) {
     page.whichCourse = query.whichCourse ?? ''
-    void services.pageArea().then((size) => (page.listHeight = logicalHeight(size, FIXED_BARS)))
+    stopSizing = followPageArea(services, (size) => (page.listHeight = logicalHeight(size, FIXED_BARS)))
     sounds = createStudySounds(services, {
       onFileDone: () => {
         if (page.wordTotalPlay === 1) idlePlayAll()
@@ -106,16 +108,16 @@ export function createWordTextPage(services: Services) {
   }
 
   function show() {
-    if (globalData.ifWordTest === 1) void reloadRecord()
+    if (wordListStale(globalData)) void reloadRecord()
   }
 
   function unload() {
-    closed = true
+    stopSizing()
     sounds?.close()
     player = null
   }
 
-  return definePage(page, { load, show, unload }, {
+  return definePage(page, { lifetime, load, show, unload }, {
     /** A tap on a word card: pronounce it. */
     playWord: throttle(clock, 300, async (word: WordEntry) => {
       if (!(await player?.playFile(page.whichCourse, word.id))) return

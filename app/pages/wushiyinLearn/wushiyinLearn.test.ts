@@ -48,13 +48,13 @@ describe('the kana learning drill', () => {
     // じ ぢ read alike: only three sounds, so no question could hold four.
     ['four entries of three sounds', kana('wsy62', 'wsy67', 'wsy1', 'wsy2')],
   ])('given %s, stays "准备中" with everything locked, without drawing forever', async (_, learnString) => {
-    const { page } = await openDrill(learnString)
+    const { s, page } = await openDrill(learnString)
     for (const tap of [page.startLearn, page.choose1, page.nextTest, page.choose11, page.nextTest1]) {
       await vi.advanceTimersByTimeAsync(500)
       tap()
     }
     await vi.advanceTimersByTimeAsync(400_000)
     expect(page).toMatchObject({ start3: '准备中', startColor: '#b7b6b5', ifCanChoose: 0, isStart: false, currentTab: 0, testAll: [] })
-    expect(vi.getTimerCount()).toBe(0)
+    expect(s.test.liveTimers()).toBe(0)
   })
 })

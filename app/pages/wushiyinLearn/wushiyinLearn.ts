@@ -9,7 +9,7 @@ import { kanaQuestionLanguages } from '@/common/drills/kana/kanaQuestionTypes'
 import { KANA_SOUND_CATEGORY, hiragana, katakana, type KanaEntry } from '@/common/drills/kana/kanaTable'
 import { createLearningDrill, type DrillKind } from '@/common/drills/learning/learningDrill'
 import type { StudyEntry } from '@/common/drills/learning/tally'
-import { definePage } from '@/common/page'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 
@@ -29,7 +29,8 @@ export function kanaStudyEntry(entry: KanaEntry): StudyEntry {
 }
 
 export function createWushiyinLearnPage(services: Services) {
-  const drill = createLearningDrill(services, KANA_DRILL)
+  const lifetime = pageLifetime()
+  const drill = createLearningDrill(services, KANA_DRILL, lifetime)
   const { learnList, ...fields } = toRefs(drill.state)
   const page = reactive({ ...fields, learnList1: learnList })
 
@@ -44,7 +45,7 @@ export function createWushiyinLearnPage(services: Services) {
     })
   }
 
-  return definePage(page, { load, unload: drill.unload }, drill.handlers)
+  return definePage(page, { lifetime, load, unload: drill.unload }, drill.handlers)
 }
 
 export type WushiyinLearnPage = ReturnType<typeof createWushiyinLearnPage>

@@ -183,10 +183,10 @@ describe('the kana test', () => {
   })
 
   it('leaves no timer behind when the page closes after a right answer', async () => {
-    const { page } = await openTest()
+    const { s, page } = await openTest()
     await answer(page, rightOf(page.alltest[0]))
     page.unload()
-    expect(vi.getTimerCount()).toBe(0)
+    expect(s.test.liveTimers()).toBe(0)
     expect(page.questNum).toBe(0)
   })
 })

@@ -3,7 +3,8 @@
 // of the runs that have completed, until it is killed.
 import { buildApp } from '../../app'
 import { newAccount } from '../../auth/newAccount'
-import { FIXTURE_PACK, as, digestOf, run } from '../helpers'
+import { passwordDigest } from '../../auth/passwordDigest'
+import { FIXTURE_PACK, as, run } from '../helpers'
 
 const RUN = run([
   { titleid: 'w1', chose: 1, rightNum: 1 },
@@ -14,7 +15,7 @@ const RUN = run([
 
 async function main(database: string) {
   const app = await buildApp({ database, contentDir: FIXTURE_PACK, mediaDir: FIXTURE_PACK })
-  const digest = digestOf('password1')
+  const digest = passwordDigest('password1')
   await app.services.store.accounts.insert(await newAccount({ account: 'writer001', passwordDigest: digest, answer: 'x', phone: '0' }, 0))
   const writer = as(app, 'writer001', digest)
   let done = 0

@@ -3,12 +3,13 @@
 import type { FastifyInstance } from 'fastify'
 import { expect, it } from 'vitest'
 import { newAccount } from '../../auth/newAccount'
-import { as, digestOf, run } from '../helpers'
+import { passwordDigest } from '../../auth/passwordDigest'
+import { as, run } from '../helpers'
 
 type Learner = ReturnType<typeof as>
 type Send = (learner: Learner, runId?: string) => ReturnType<Learner>
 
-const pass = digestOf('password1')
+const pass = passwordDigest('password1')
 const oneRun = run([
   { titleid: 'w1', chose: 1, rightNum: 1 },
   { titleid: 'w2', chose: 2, rightNum: 1 },

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CourseData } from '@protocol/records'
-import { createTestServices, rightOf, tapPast, useFakeTimers, useTestServer, wrongOf, type TestServices } from '@/test-support'
+import { createTestServices, rightOf, tapPast, useFakeTimers, useTestServer, until, wrongOf, type TestServices } from '@/test-support'
+import { pageLifetime } from '@/common/page'
 import type { Timers } from '@/common/platform/ports'
 import { creatClassWord } from '../creatClassWord'
 import { creatWushiyin } from '../kana/creatWushiyin'
@@ -13,12 +14,6 @@ import { balance } from './tally'
 
 const server = useTestServer()
 afterEach(() => vi.useRealTimers())
-
-// Captured before fake timers are installed: a download reads the server in real time.
-const realSetTimeout = setTimeout
-async function until(condition: () => boolean) {
-  for (let waited = 0; !condition() && waited < 3000; waited += 10) await new Promise((r) => realSetTimeout(r, 10))
-}
 
 const lesson = JSON.parse(readFileSync(new URL('../../../../content/lessons/c1.json', import.meta.url), 'utf8')) as CourseData
 const words = lesson.dc.slice(0, 10)
@@ -48,6 +43,8 @@ interface Opened {
   /** The drill's fields and handlers. */
   d: LearningDrill['state']
   h: LearningDrill['handlers']
+  /** The page closes: its lifetime ends, then the drill's unload. */
+  close(): void
 }
 
 type DrillName = keyof typeof kinds
@@ -56,7 +53,8 @@ function open(name: DrillName, options: { seconds?: number; seed?: number; timer
   useFakeTimers()
   const s = createTestServices({ server, random: seededRandom(options.seed ?? 7) })
   if (options.timers) s.timers = options.timers(s.timers)
-  const drill = createLearningDrill(s, kinds[name])
+  const lifetime = pageLifetime()
+  const drill = createLearningDrill(s, kinds[name], lifetime)
   drill.load(
     name === 'words'
       ? {
@@ -74,7 +72,11 @@ function open(name: DrillName, options: { seconds?: number; seed?: number; timer
           soundCategory: 'wushiyin',
         },
   )
-  return { s, drill, d: drill.state, h: drill.handlers }
+  const close = () => {
+    lifetime.close()
+    drill.unload()
+  }
+  return { s, drill, d: drill.state, h: drill.handlers, close }
 }
 
 /** A tap after every throttle has passed. */
@@ -85,7 +87,6 @@ async function startAndStudy({ d, h }: Opened) {
   await vi.advanceTimersByTimeAsync((d.timeCount + 1) * 1000)
   expect(d.currentTab).toBe(1)
 }
-
 
 /** Answers run after run as `how` says (null skips), tapping "下一题" after each question; returns what should be tallied. */
 async function answerRuns(o: Opened, runs: number, how: (run: number, q: number) => 'right' | 'wrong' | null, tally: Map<string, { r: number; w: number }>) {
@@ -142,8 +143,8 @@ describe('a learning drill', () => {
     const o = open('kana', { timers })
     o.h.startLearn()
     await vi.advanceTimersByTimeAsync(299_500)
-    o.drill.unload()
-    if (cleared) expect(vi.getTimerCount()).toBe(0)
+    o.close()
+    if (cleared) expect(o.s.test.liveTimers()).toBe(0)
     await vi.advanceTimersByTimeAsync(10_000)
     expect([o.d.currentTab, o.d.timeShow, o.d.timeControl]).toEqual([0, '0 : 2', 1])
     o.h.startLearn()
@@ -254,8 +255,8 @@ describe('a learning drill', () => {
     await until(() => player.played.length > before)
     expect(player.played.slice(before)).toEqual([source])
 
-    o.drill.unload()
-    expect(vi.getTimerCount()).toBe(0)
+    o.close()
+    expect(o.s.test.liveTimers()).toBe(0)
     expect(player.destroyed).toBe(true)
   })
 })

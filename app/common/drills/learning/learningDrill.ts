@@ -7,7 +7,8 @@
 // entries, the study time and the sound folder.
 import { reactive, toRefs } from 'vue'
 import { createPagePlayer, type PagePlayer } from '@/common/audio/pagePlayer'
-import { logicalHeight } from '@/common/layout'
+import { followPageArea, logicalHeight } from '@/common/layout'
+import type { PageLifetime } from '@/common/page'
 import type { Services } from '@/common/services'
 import { meaningColors } from '@/common/theme'
 import { throttle } from '@/common/throttle'
@@ -101,11 +102,11 @@ function drillFields() {
   }
 }
 
-export function createLearningDrill(services: Services, kind: DrillKind) {
+/** The drill of a page: it acts only while `lifetime` says the page is open. */
+export function createLearningDrill(services: Services, kind: DrillKind, lifetime: PageLifetime) {
   const { clock } = services
   let player: PagePlayer | undefined
   let category = ''
-  let closed = false
 
   const card = createQuestionCard(services, {
     answerIntervalMs: TAP_INTERVAL_MS,
@@ -119,7 +120,7 @@ export function createLearningDrill(services: Services, kind: DrillKind) {
     card.showQuestion(0)
   })
 
-  const unlocked = () => !closed && state.ifCanChoose === 1
+  const unlocked = () => lifetime.isOpen() && state.ifCanChoose === 1
   const testing = () => unlocked() && (state.currentTab === Stage.firstTests || state.currentTab === Stage.lastTests)
   const reviewing = () => unlocked() && state.currentTab === Stage.review
 
@@ -200,11 +201,12 @@ export function createLearningDrill(services: Services, kind: DrillKind) {
     }),
   }
 
+  let stopSizing = () => {}
   /** Builds the six runs and the review cards before "开始" is accepted, so nothing is drawn while the clock runs. */
   function load(setup: DrillSetup) {
     player = createPagePlayer(services)
     category = setup.soundCategory
-    void services.pageArea().then((size) => {
+    stopSizing = followPageArea(services, (size) => {
       const stage = logicalHeight(size, STAGE_BARS)
       Object.assign(state, {
         stageHeight: stage,
@@ -226,7 +228,7 @@ export function createLearningDrill(services: Services, kind: DrillKind) {
   }
 
   function unload() {
-    closed = true
+    stopSizing()
     countdown.stop()
     card.stop()
     player?.stop()

@@ -1,4 +1,4 @@
-// The database the server tests run on. The SQLite leg uses in-memory
+// The database the tests' servers run on. The SQLite leg uses in-memory
 // databases; the PostgreSQL leg (TEST_DIALECT=postgres, set by its vitest
 // project) gives every server a fresh schema of TEST_DATABASE_URL, so test
 // files can run side by side. The leg drops its schemas once it is over

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import pg from 'pg'
 import type { TestProject } from 'vitest/node'
-import { withoutPassword } from '../startup'
+import { withoutPassword } from '../server/startup'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -20,7 +20,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   try {
     await client.connect()
     const { rows } = await client.query<{ server_version: string }>('show server_version')
-    console.log(`PostgreSQL leg: the server suite on PostgreSQL ${rows[0].server_version} at ${withoutPassword(url)}`)
+    console.log(`PostgreSQL leg: the app's and the server's tests on PostgreSQL ${rows[0].server_version} at ${withoutPassword(url)}`)
   } catch (error) {
     throw new Error(`the PostgreSQL leg cannot reach TEST_DATABASE_URL ${withoutPassword(url)}: ${(error as Error).message}`, { cause: error })
   } finally {
