@@ -16,7 +16,7 @@ export function browserDevice(urls: ObjectUrls): Device {
     system: browserSystem(sealedDeviceId(secureStorage, browserStorage)),
     secureStorage,
     files: browserFolder(urls),
-    downloader: browserDownloader(),
+    downloader: browserDownloader(urls),
     network: browserNetwork(),
     backgroundPlayer: createWebBackgroundPlayer(urls),
     frame: browserDeviceFrame,

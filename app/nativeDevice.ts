@@ -15,8 +15,8 @@ export function nativeDevice(urls: ObjectUrls): Device {
   return {
     system: nativeSystem(secureStorage),
     secureStorage,
-    files: nativeFolder(),
-    downloader: nativeDownloader(),
+    files: nativeFolder(urls),
+    downloader: nativeDownloader(urls),
     network: nativeNetwork(),
     backgroundPlayer: createNativeBackgroundPlayer(urls),
     frame: nativeDeviceFrame(),
