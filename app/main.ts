@@ -1,6 +1,4 @@
 import { createApp } from 'vue'
-import { IonicVue } from '@ionic/vue'
-import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
 import '@ionic/vue/css/structure.css'
 import './shell/theme.css'
@@ -10,7 +8,9 @@ import { createServices } from './services'
 import { applyTheme } from './common/theme'
 import { provideServices } from './common/ui/useServices'
 import { provideCloudActivity } from './common/ui/useCloudActivity'
+import { afterPaint } from './shell/afterPaint'
 import { attachDeviceFrame } from './shell/deviceFrame'
+import { deferIonicHosts } from './shell/ionicHosts'
 import { gateFirstPage } from './shell/startGate'
 import { installTapGuard } from './shell/tapGuard'
 import { prefetchLaterPageParts } from './shell/laterPageParts'
@@ -19,14 +19,19 @@ import { loadDialogs } from './common/platform/browser/dialogs'
 
 applyTheme(document.documentElement)
 const router = createAppRouter()
-void createServices(router).then(({ services, activity, frame }) => {
+void createServices(router).then(async ({ services, activity, frame }) => {
   gateFirstPage(router, services)
+  const ionic = deferIonicHosts(router)
   attachDeviceFrame(router, frame, services.nav)
   installTapGuard(router, window)
-  // One look on both platforms; overlays show our texts as plain text, never as markup.
-  const app = createApp(App).use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled: false }).use(router)
+  const app = createApp(App).use(router)
   provideServices(app, services)
   provideCloudActivity(app, activity)
-  void router.isReady().then(() => app.mount('#app'))
+  // The build defines Ionic's hosts once they are set up; in development their wrappers define them as they mount.
+  if (import.meta.env.DEV) await ionic.ready()
+  void router.isReady().then(() => {
+    app.mount('#app')
+    afterPaint(() => void ionic.ready().catch(() => {}))
+  })
   prefetchLaterPageParts(startSession(services).restored, loadDialogs)
 })
