@@ -3,7 +3,7 @@ import '@ionic/vue/css/normalize.css'
 import '@ionic/vue/css/structure.css'
 import './shell/theme.css'
 import App from './App.vue'
-import { createAppRouter } from './router'
+import { createAppRouter, loadPageViews } from './router'
 import { createServices } from './services'
 import { applyTheme } from './common/theme'
 import { provideServices } from './common/ui/useServices'
@@ -33,5 +33,5 @@ void createServices(router).then(async ({ services, activity, frame }) => {
     app.mount('#app')
     afterPaint(() => void ionic.ready().catch(() => {}))
   })
-  prefetchLaterPageParts(startSession(services).restored, loadDialogs)
+  prefetchLaterPageParts(startSession(services).restored, loadDialogs, loadPageViews)
 })
