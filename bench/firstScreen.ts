@@ -7,6 +7,9 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { BrowserContext } from '@playwright/test'
 
+/** The user-timing mark set in the frame that shows it. */
+export const SHOWN_MARK = 'first screen shown'
+
 /** What "shown" means: an element matching the selector whose text is exactly this. */
 export interface Shown {
   selector: string
@@ -34,6 +37,8 @@ export function watchShown(all: Shown[], tags: string[] = []): string {
       const hit = wanted.every(({ selector, text }) =>
         Array.from(document.querySelectorAll(selector)).some((el) => el.textContent.trim() === text && onScreen(el)))
       if (!hit) return requestAnimationFrame(check)
+      // For a trace: the moment in its clock, from which the page's time origin follows.
+      performance.mark(${JSON.stringify(SHOWN_MARK)})
       window.__shown = {
         at,
         files: performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
