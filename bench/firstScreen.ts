@@ -56,18 +56,31 @@ export interface Start {
   files: string[]
   /** The watched web components defined by then. */
   components: string[]
+  /** With `untilQuiet`: paths of the files loaded after it showed, until no file had come for a second. */
+  later: string[]
 }
 
-/** Opens a page with the CPU slowed down, loads the address and waits until it shows. */
-export async function openUntilShown(context: BrowserContext, url: string, cpuSlowdown: number): Promise<Start> {
+/**
+ * Opens a page with the CPU slowed down, loads the address and waits until it
+ * shows; with `untilQuiet`, also until the page has fetched nothing for a second.
+ */
+export async function openUntilShown(context: BrowserContext, url: string, cpuSlowdown: number, { untilQuiet = false } = {}): Promise<Start> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
   await page.goto(url, { waitUntil: 'commit' })
   const shown = await page.waitForFunction(() => (window as unknown as { __shown?: unknown }).__shown, null, { timeout: 60_000 })
   const { at, files, components } = (await shown.jsonValue()) as { at: number; files: string[]; components: string[] }
+  const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname))
+  let all = files
+  for (let quiet = 0; untilQuiet && quiet < 4; ) {
+    await page.waitForTimeout(250)
+    const now = await loaded()
+    quiet = now.length === all.length ? quiet + 1 : 0
+    all = now
+  }
   await page.close()
-  return { ms: at, files, components }
+  return { ms: at, files, components, later: all.filter((f) => !files.includes(f)) }
 }
 
 export interface Weight {
