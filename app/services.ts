@@ -8,6 +8,7 @@ import { createBackgroundRelay } from '@/common/audio/backgroundRelay'
 import { watchCloud, type CloudActivity } from '@/common/cloud/activity'
 import { createHttpCloud } from '@/common/cloud/http'
 import { createGlobalData } from '@/common/session/globalData'
+import { endRefusedLogins } from '@/common/session/refusedLogin'
 import { buildSettings } from '@/common/settings'
 import { browserClock, browserRandom, browserTimers } from '@/common/platform/browser/basics'
 import { ionicDialogs } from '@/common/platform/browser/dialogs'
@@ -67,5 +68,7 @@ export async function createServices(router: Router): Promise<Composition> {
     random: browserRandom,
     settings,
   }
+  // A login refused on any request ends the session: the client every page gets watches for it.
+  services.cloud = endRefusedLogins(cloud, services)
   return { services, activity, frame }
 }

@@ -2,6 +2,7 @@
 // in, and finds the account's lesson on the home screen, also after a reload.
 import { test, expect, newAccountName, type Page } from './fixtures'
 import { expectAccessible } from './accessibility'
+import { studyC49WithFirstText } from './learner'
 
 const RED = 'rgb(255, 0, 0)'
 const YELLOW = 'rgb(255, 222, 0)'
@@ -29,14 +30,7 @@ test('a learner logs in from a study tap and keeps the login across a reload', a
   const account = newAccountName()
   const password = 'study2024'
   const credentials = await server.createAccount(account, password)
-  // The account studies lesson 1 of the second book and has learned its first text.
-  await server.call('creatUserData', { function_name: 'updateuserdata', updateuserdata_id: 'whichbookcourse', whichbookcourseupdate: 'c49', ...credentials })
-  await server.call('creatUserData', { function_name: 'updateuserdata', updateuserdata_id: 'whichbook', whichbookupdate: 1, ...credentials })
-  const record = await server.call<{ coursedata: { content: { kw1: { id: string }[] } } }>('creatUserData', {
-    function_name: 'getusercoursedata', whichcourse: 'c49', ...credentials,
-  })
-  for (const { id } of record.coursedata.content.kw1)
-    await server.call('updateUserData', { function_name: 'updateUserCourseDataKW', whichcourse: 'c49', whichKW: id, ...credentials })
+  await studyC49WithFirstText(server, credentials)
 
   await page.goto('/')
   await expectLoggedOutHome(page)

@@ -1,6 +1,7 @@
 // What a learner does again and again in the browser tests and benchmarks, and
 // the parts of a page they look at.
 import { expect, type Page } from '@playwright/test'
+import type { Credentials, RunningServer } from './server'
 
 export const GREEN = 'rgb(106, 237, 128)'
 export const RED = 'rgb(255, 126, 126)'
@@ -40,4 +41,15 @@ export async function settled(page: Page): Promise<void> {
   await expect(page.locator('.ion-page.ion-page-invisible, .ion-page[aria-hidden="true"]:not(.ion-page-hidden)')).toHaveCount(0)
   await animationsDone(page)
   await page.waitForTimeout(400)
+}
+
+/** The account studies lesson 1 of the second book (c49, "新标日 中级 第1课") and has learned its first text: 课文 shows 50%. */
+export async function studyC49WithFirstText(server: Pick<RunningServer, 'call'>, credentials: Credentials): Promise<void> {
+  await server.call('creatUserData', { function_name: 'updateuserdata', updateuserdata_id: 'whichbookcourse', whichbookcourseupdate: 'c49', ...credentials })
+  await server.call('creatUserData', { function_name: 'updateuserdata', updateuserdata_id: 'whichbook', whichbookupdate: 1, ...credentials })
+  const record = await server.call<{ coursedata: { content: { kw1: { id: string }[] } } }>('creatUserData', {
+    function_name: 'getusercoursedata', whichcourse: 'c49', ...credentials,
+  })
+  for (const { id } of record.coursedata.content.kw1)
+    await server.call('updateUserData', { function_name: 'updateUserCourseDataKW', whichcourse: 'c49', whichKW: id, ...credentials })
 }

@@ -136,6 +136,21 @@ test('a new learner opens each lesson activity from the home screen and comes ba
     await expect(page.locator('ion-alert')).toBeVisible()
     await shot('article-test-answer')
     await page.locator('ion-alert').getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('ion-alert')).toHaveCount(0)
+
+    // A model answer in Japanese is marked as Japanese, its button stays Chinese.
+    while (!(await visible(page, '.top-bar').textContent())?.endsWith('汉语 → 日语')) {
+      await page.waitForTimeout(350)
+      await visible(page, '.bottom-bar button').getByText('下一题').click()
+    }
+    await page.waitForTimeout(1000)
+    await visible(page, 'button.look').click()
+    const dialog = page.locator('ion-alert')
+    await expect(dialog.locator('.alert-wrapper')).toHaveAttribute('lang', 'ja')
+    await expect(dialog.getByRole('button', { name: '确定' })).toHaveAttribute('lang', 'zh-CN')
+    await expect(dialog.locator('.alert-message')).toHaveText(/[ぁ-ゖァ-ヺ]/)
+    await expectAccessible(page, 'the model answer in Japanese')
+    await dialog.getByRole('button', { name: '确定' }).click()
     expect(await callsDuring(page, calls, () => goBackHome(page))).toEqual([])
   })
 
@@ -147,8 +162,11 @@ test('a new learner opens each lesson activity from the home screen and comes ba
     })
     expect(opened).toEqual([])
     await expect(visible(page, '.heading').first()).toHaveText('～は～です')
+    await expect(visible(page, '.heading').first().locator('[lang="ja"]')).toHaveText('～は～です')
     const body = visible(page, '.body').first()
     expect((await body.textContent())?.split('\n')).toHaveLength(3)
+    // The Japanese of the note is marked, the Chinese around it is not.
+    await expect(body.locator('[lang="ja"]')).toHaveText(['は', 'わ', 'わたしは学生です', '李さんは中国人です'])
     await shot('grammar-text')
     await expectAccessible(page, 'the grammar notes')
     expect(await callsDuring(page, calls, () => goBackHome(page))).toEqual([])
@@ -179,6 +197,29 @@ test('a learner who studied nothing is told so by the review test', async ({ pag
   await expect(visible(page, '.question-title')).toHaveText('未学习课程，请先学习')
   await shot('review-test-nothing-studied')
   await expectAccessible(page, 'the review test with nothing studied')
+})
+
+test('a guide entry and a lesson without content show their titles and "暂无内容" instead of empty pages', async ({ page, server, shot }) => {
+  const account = newAccountName('empty')
+  await server.createAccount(account, 'empty2024')
+  await page.goto('/')
+  await visible(page, 'button.pick').click()
+  await logIn(page, account, 'empty2024')
+  await expect(homeEntry(page, '1')).toContainText('0%')
+
+  for (const [id, title] of [['c0', '入门：发音与假名'], ['c3', '新标日 初级 第3课']]) {
+    await page.waitForTimeout(1100) // "选课" takes one tap a second
+    await visible(page, 'button.pick').click()
+    await expect(page).toHaveURL(/\/pages\/course\/course$/)
+    await visible(page, `.lesson[data-id="${id}"]`).click()
+    await expect(page).toHaveURL(/\/pages\/courseMid\/courseMid$/)
+    await expect(visible(page, '.lesson-title')).toHaveText(title)
+    await expect(visible(page, '.no-content')).toHaveText('暂无内容')
+    await expect(visible(page, '[data-entry]')).toHaveCount(0)
+    await settled(page)
+    await shot(`home-no-content-${id}`)
+    await expectAccessible(page, `the home screen on ${id}`)
+  }
 })
 
 test('the study advice list opens an article with its picture', async ({ page, shot }) => {

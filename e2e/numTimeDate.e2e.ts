@@ -12,8 +12,8 @@ async function openNotes(page: Page) {
   await page.goto('/')
   await page.getByRole('tab', { name: '专题' }).click()
   await visible(page, 'button.entry-row').filter({ hasText: '日常生活词汇' }).click()
-  // The next row lies near the last tap: within a second it would count as a double tap.
-  await page.waitForTimeout(1000)
+  // At a learner's pace: the next row lies 10 px from the last tap, which a double tap's second tap would hit.
+  await page.waitForTimeout(750)
   await visible(page, 'button.entry-row').filter({ hasText: '数字、时间和日期' }).click()
   await expect(page).toHaveURL(new RegExp(`${NOTES_ROUTE}$`))
 }

@@ -28,8 +28,8 @@ export type VersionRecord = Omit<StoredVersionRecord, '_id'>
 export interface RunningServer {
   url: string
   dataDir: string
-  /** Creates an account through the operator command, as an operator would; resolves to the credentials a call on its behalf carries. */
-  createAccount(account: string, password: string): Promise<Credentials>
+  /** Creates an account through the operator command, as an operator would (with a security answer when given); resolves to the credentials a call on its behalf carries. */
+  createAccount(account: string, password: string, answer?: string): Promise<Credentials>
   /** Imports a content pack that holds only this version record; resolves once the server answers with it. */
   setVersion(record: VersionRecord): Promise<void>
   /** Calls a cloud function over HTTP, for setting up what a test needs. */
@@ -74,8 +74,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const server: RunningServer = {
     url,
     dataDir,
-    async createAccount(account, password) {
-      await npm('account:create', '--', account, password)
+    async createAccount(account, password, answer) {
+      await npm('account:create', '--', account, password, ...(answer === undefined ? [] : [answer]))
       return { thisAccount: account, thisPassword: passwordDigest(password) }
     },
     async setVersion(record) {

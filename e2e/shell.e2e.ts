@@ -5,7 +5,7 @@
 import type { CDPSession } from '@playwright/test'
 import { test, expect, newAccountName, type E2eServer, type Page } from './fixtures'
 import { expectAccessible } from './accessibility'
-import { GREEN, answerBox, homeEntry, logIn, markedColor, settled, topText, visible } from './learner'
+import { GREEN, animationsDone, answerBox, homeEntry, logIn, markedColor, settled, topText, visible } from './learner'
 
 const insetsOf = { iphone: { top: 47, bottom: 34 }, android: { top: 24, bottom: 24 } } as const
 
@@ -46,6 +46,10 @@ test('under a notch, every back arrow can be tapped and every bottom bar sits ab
     expect((await box(page, '.nav-title')).y).toBeGreaterThanOrEqual(insets.top)
     const tab = await box(page, '.tab-button')
     expect(tab.y + tab.height).toBeLessThanOrEqual(height - insets.bottom + 1)
+    // All six activities in view, the last (语法) above the tab bar.
+    await expect(visible(page, '[data-entry]')).toHaveCount(6)
+    const last = await box(page, '[data-entry="6"]')
+    expect(last.y + last.height).toBeLessThanOrEqual(tab.y + 1)
     await settled(page)
     await shot('notch-home')
   })
@@ -153,7 +157,7 @@ test('a page that needs an account, reloaded without one, gives way to the home 
 })
 
 test.describe('a double tap on a lesson of the picker ends on the home screen', () => {
-  for (const gap of [250, 700]) {
+  for (const gap of [120, 250]) {
     test(`taps ${gap} ms apart`, async ({ page, server }) => {
       await learner(page, server, `dbl${gap}`)
       await page.waitForTimeout(1100)
@@ -173,6 +177,56 @@ test.describe('a double tap on a lesson of the picker ends on the home screen', 
       await expect(visible(page, '.lesson-title')).toHaveText('新标日 初级 第2课')
     })
   }
+})
+
+test.describe('a tap on the page a tap just opened: the rest of a double tap is dropped, a learner\'s tap acts', () => {
+  // 专题 → 日常生活词汇, then a tap 10 px below the first, on the row "数字、时间和日期" of the new page.
+  for (const [gap, acts] of [[300, false], [750, true], [1000, true]] as const) {
+    test(`${gap} ms after the page-changing tap`, async ({ page }) => {
+      await page.goto('/')
+      await page.getByRole('tab', { name: '专题' }).click()
+      const first = visible(page, 'button.entry-row').filter({ hasText: '日常生活词汇' })
+      await expect(first).toBeVisible()
+      await settled(page)
+      const at = (await first.boundingBox())!
+      const [x, y] = [at.x + at.width / 2, at.y + at.height / 2]
+      await page.touchscreen.tap(x, y)
+      await page.waitForTimeout(gap)
+      await page.touchscreen.tap(x, y + 10)
+      if (acts) {
+        await expect(page).toHaveURL(/\/pages\/numTimeDate\/numTimeDate$/)
+        return
+      }
+      await page.waitForTimeout(1500)
+      await expect(page).toHaveURL(/\/pages\/topicWordMid\/topicWordMid\?/)
+      // The dropped tap fell on that row: a tap there now opens it.
+      const under = await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('button')?.textContent, [x, y + 10])
+      expect(under).toContain('数字、时间和日期')
+    })
+  }
+})
+
+test('a window that changes while the word test is open (split screen) has its question area sized again', async ({ page, server, shot }) => {
+  await learner(page, server, 'split')
+  await openEntry(page, '5', /\/pages\/wordTest\/wordTest\?whichCourse=c1$/)
+  await expect(topText(page)).toHaveText(/^1\/50 /)
+  const { width, height: full } = page.viewportSize()!
+  // The area below the top bar: the window less the navigation bar (44 px) and 150 of 750 units across.
+  const sizedFor = async (height: number) => {
+    const area = await box(page, '.question-area')
+    expect(Math.abs(area.height - (height - 44 - (150 * width) / 750)), `the area fits a window ${height} px high`).toBeLessThan(1)
+  }
+  await sizedFor(full)
+  for (const height of [Math.round(full * 0.75), full]) {
+    await page.setViewportSize({ width, height })
+    await expect(() => sizedFor(height)).toPass({ timeout: 5000 })
+  }
+  await page.setViewportSize({ width, height: Math.round(full * 0.75) })
+  await settled(page)
+  await shot('word-test-split-screen')
+  // What the smaller area cannot show scrolls inside it: the fourth answer is reached there.
+  await visible(page, '[data-answer="4"]').scrollIntoViewIfNeeded()
+  expect((await box(page, '[data-answer="4"]')).y).toBeLessThan((await box(page, '.bottom-bar')).y)
 })
 
 /** Taps "下一题" until question n shows. */
@@ -208,6 +262,15 @@ test('offline at question 50, then online: the run reaches the server once', asy
   const retry = visible(page, '.submit-retry')
   await expect(retry).toContainText('成绩提交失败')
   await expect(page.locator('.result-overlay')).toHaveCount(0)
+  // The toast that says so leaves the question and its four answers in view.
+  const toast = page.locator('ion-toast').locator('.toast-wrapper')
+  await expect(toast).toBeVisible()
+  await animationsDone(page)
+  const told = (await toast.boundingBox())!
+  for (const k of [1, 2, 3, 4]) {
+    const answer = (await answerBox(page, k).boundingBox())!
+    expect(told.y, `the toast below answer ${k}`).toBeGreaterThanOrEqual(answer.y + answer.height)
+  }
   await settled(page)
   await shot('word-test-offline')
   await expectAccessible(page, 'the word test waiting to send its run')

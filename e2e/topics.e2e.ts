@@ -89,6 +89,7 @@ test('each group of the catalogue opens its page', async ({ page, shot }) => {
       '例：東京は大きい町です。（东京是个大城市。）',
     ])
     expect(await visible(page, '.grammar').innerText()).not.toContain('\\n')
+    await expect(bodies.first().locator('[lang="ja"]')).toHaveText(['は', 'わたしは学生です', '東京は大きい町です'])
     await shot('topic-grammar-text')
     await expectAccessible(page, 'a grammar text')
   })

@@ -83,6 +83,11 @@ test('a learner hears the words of a lesson and records their own voice', async 
 
   const record = page.locator('[data-test="record"]')
   const playRecord = page.locator('[data-test="play-record"]')
+  // Nothing recorded yet, nothing to play: the button does not stay on "停止播放".
+  await page.waitForTimeout(400)
+  await playRecord.click()
+  await page.waitForTimeout(300)
+  await expect(playRecord).toHaveText('播放录音')
   await record.click()
   await expect(record).toHaveText('结束录音   2', { timeout: 5000 })
   await shot('word-list-recording')

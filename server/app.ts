@@ -3,14 +3,17 @@
 import cors from '@fastify/cors'
 import Fastify from 'fastify'
 import type { FastifyInstance, FastifyServerOptions } from 'fastify'
+import { DEFAULT_LIMITS, withSmsHourlyLimit } from './auth/limits'
 import type { Limits } from './auth/limits'
 import { systemClock } from './clock'
 import type { Clock, Sleep } from './clock'
 import { importPack } from './content/pack'
+import { installRouteMetrics } from './metrics/routeMetrics'
 import { serveAppShell } from './routes/appShell'
 import { DOCUMENT_ID_MAX_LENGTH, collectionRoutes } from './routes/collections'
 import { installErrorHandling } from './routes/errorHandler'
 import { functionRoutes } from './routes/functions'
+import { healthRoutes } from './routes/health'
 import { installJsonParser } from './routes/jsonBody'
 import { mediaRoutes } from './routes/media'
 import { createServices } from './services'
@@ -42,6 +45,8 @@ export interface AppOptions {
   requestTimeoutMs?: number
   /** Other origins whose pages may call the API and fetch the media: the phone apps' (PHONE_APP_ORIGINS unless given). */
   appOrigins?: readonly string[]
+  /** Phone codes sent an hour by all instances together (the limits' codeSendOverall unless given). */
+  smsHourlyLimit?: number
 }
 
 /**
@@ -99,8 +104,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const store = await Store.open(options.database)
   app.addHook('onClose', () => store.close())
+  store.health.useLog({ warn: (message) => app.log.warn(message), info: (message) => app.log.info(message) })
   const services = createServices(store, options.smsSender ?? new LogSmsSender(app.log), options.clock ?? systemClock, {
-    limits: options.limits,
+    limits: withSmsHourlyLimit(options.limits ?? DEFAULT_LIMITS, options.smsHourlyLimit),
     sleep: options.sleep,
   })
   app.decorate('services', services)
@@ -112,6 +118,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   installErrorHandling(app)
   installJsonParser(app)
+  await installRouteMetrics(app, services.metrics)
   // No cookies or credentials headers: the account travels in the body.
   await app.register(cors, {
     origin: [...(options.appOrigins ?? PHONE_APP_ORIGINS)],
@@ -119,6 +126,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     allowedHeaders: ['content-type'],
     maxAge: 86_400,
   })
+  await app.register(healthRoutes(store.health))
   await serveAppShell(app, options.appDir, options.mediaDir)
   await app.register(functionRoutes(services), { prefix: '/api/functions' })
   await app.register(collectionRoutes(services), { prefix: '/api/collections' })

@@ -4,6 +4,7 @@ import { isIP } from 'node:net'
 import { isAbsolute, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { PHONE_APP_ORIGINS, type ProxyTrust } from './app'
+import { DEFAULT_LIMITS } from './auth/limits'
 import { LOG_SENDER } from './sms/loadSender'
 
 export interface Config {
@@ -24,7 +25,13 @@ export interface Config {
   /** Origins of other pages that may call the API and fetch the media: the phone apps'. */
   appOrigins: readonly string[]
   logLevel: string
+  /** The port of the metrics; undefined leaves them off. */
+  metricsPort: number | undefined
+  metricsHost: string
+  /** Phone codes sent an hour by all instances together. */
+  smsHourlyLimit: number
 }
+
 
 export class ConfigError extends Error {}
 
@@ -40,7 +47,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   if (databaseUrl !== undefined && databaseUrl !== '' && !/^postgres(ql)?:\/\//.test(databaseUrl) && !isPathLike(databaseUrl)) {
     throw new ConfigError(`DATABASE_URL must be a postgres:// address or a SQLite file path, not ${JSON.stringify(databaseUrl)}`)
   }
-  return {
+  const config: Config = {
     port: port(env.PORT),
     host: env.HOST || '0.0.0.0',
     dataDir,
@@ -53,7 +60,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: proxyTrust(env.TRUST_PROXY),
     appOrigins: origins(env.APP_ORIGINS),
     logLevel: env.LOG_LEVEL || 'info',
+    metricsPort: env.METRICS_PORT ? port(env.METRICS_PORT, 'METRICS_PORT') : undefined,
+    metricsHost: env.METRICS_HOST || '127.0.0.1',
+    smsHourlyLimit: count(env.SMS_HOURLY_LIMIT, 'SMS_HOURLY_LIMIT', DEFAULT_LIMITS.codeSendOverall.limit),
   }
+  if (config.metricsPort !== undefined && config.metricsPort !== 0 && config.metricsPort === config.port) {
+    throw new ConfigError(`METRICS_PORT must differ from PORT (${config.port}): the metrics are never served on the app's port`)
+  }
+  return config
 }
 
 /** The settings for running the server, which must not fake its SMS in production. */
@@ -68,11 +82,17 @@ export function loadServerConfig(env: NodeJS.ProcessEnv = process.env): Config {
   return config
 }
 
-function port(value: string | undefined): number {
+function port(value: string | undefined, setting = 'PORT'): number {
   if (value === undefined || value === '') return 8080
   const n = Number(value)
-  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new ConfigError(`PORT must be a port number, not ${JSON.stringify(value)}`)
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new ConfigError(`${setting} must be a port number, not ${JSON.stringify(value)}`)
   return n
+}
+
+function count(value: string | undefined, setting: string, fallback: number): number {
+  if (value === undefined || value === '') return fallback
+  if (!/^[0-9]{1,9}$/.test(value)) throw new ConfigError(`${setting} must be a whole number, not ${JSON.stringify(value)}`)
+  return Number(value)
 }
 
 /** "0" (none), a number of proxy hops, or a comma-separated list of proxy addresses or ranges. */

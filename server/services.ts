@@ -4,12 +4,14 @@ import { Auth } from './auth/auth'
 import type { AuthState } from './auth/auth'
 import { memoryAttempts, storedAttempts } from './auth/attempts'
 import { MemoryCodeBook, storedCodeBook } from './auth/codeBooks'
+import { hashing } from './auth/hashPool'
 import { DEFAULT_LIMITS } from './auth/limits'
 import type { Limits } from './auth/limits'
 import { CODE_RULE } from './auth/phoneCodes'
 import { realSleep } from './clock'
 import type { Clock, Sleep } from './clock'
 import { ContentLibrary } from './content/library'
+import { Metrics } from './metrics/metrics'
 import { ProgressTracker } from './progress/tracker'
 import type { SmsSender } from './sms/sender'
 import type { Store } from './store/store'
@@ -21,6 +23,7 @@ export interface Services {
   progress: ProgressTracker
   sms: SmsSender
   clock: Clock
+  metrics: Metrics
 }
 
 export interface ServiceOptions {
@@ -32,13 +35,15 @@ export interface ServiceOptions {
 export function createServices(store: Store, sms: SmsSender, clock: Clock, options: ServiceOptions = {}): Services {
   const content = new ContentLibrary(store, clock)
   const limits = options.limits ?? DEFAULT_LIMITS
+  const metrics = new Metrics({ health: store.health, pool: store.pool, hashing })
   return {
     store,
     content,
-    auth: new Auth(store, clock, authState(store, limits, clock), limits, options.sleep ?? realSleep),
+    auth: new Auth(store, clock, authState(store, limits, clock), limits, options.sleep ?? realSleep, metrics),
     progress: new ProgressTracker(store, content, clock),
     sms,
     clock,
+    metrics,
   }
 }
 

@@ -5,23 +5,9 @@ import { mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { ConfigError } from './config'
 import type { Config } from './config'
+import { codeOf, plainReason, reason } from './reasons'
 
 export class StartupError extends Error {}
-
-const REASONS: Record<string, string> = {
-  EACCES: 'permission denied',
-  EPERM: 'permission denied',
-  EROFS: 'the file system is read-only',
-  ENOSPC: 'the disk is full',
-  EDQUOT: 'the disk quota is used up',
-  ENOTDIR: 'a part of the path is a file, not a folder',
-  ENOENT: 'no such file or folder',
-  ECONNREFUSED: 'connection refused',
-  ENOTFOUND: 'no such host',
-  EAI_AGAIN: 'the host name could not be looked up',
-  ETIMEDOUT: 'timed out',
-  EHOSTUNREACH: 'host unreachable',
-}
 
 /** Makes the folder when it is missing and checks that files can be written in it. */
 export function prepareFolder(setting: string, path: string): void {
@@ -34,6 +20,18 @@ export function prepareFolder(setting: string, path: string): void {
     throw cannot(error)
   }
   if (found && !found.isDirectory()) throw new StartupError(`${setting} ${path}: is a file, not a folder`)
+  checkWritable(setting, path)
+}
+
+/** For an operator command, which makes no new data folder: the folder must be there already and take files. */
+export function checkExistingFolder(setting: string, path: string): void {
+  let isFolder: boolean
+  try {
+    isFolder = statSync(path).isDirectory()
+  } catch (error) {
+    throw new StartupError(codeOf(error) === 'ENOENT' ? `${setting} ${path}: no such folder` : `${setting} ${path}: cannot be used (${reason(error)})`)
+  }
+  if (!isFolder) throw new StartupError(`${setting} ${path}: is a file, not a folder`)
   checkWritable(setting, path)
 }
 
@@ -79,21 +77,7 @@ function isDatabaseError(error: unknown, config: Config): boolean {
   const code = codeOf(error) ?? ''
   const postgres = /^postgres(ql)?:\/\//.test(config.database)
   // PostgreSQL's own codes are five characters (SQLSTATE); a refused or unknown host is a network error.
-  return code.startsWith('SQLITE_') || (postgres && (/^[0-9A-Z]{5}$/.test(code) || code in REASONS))
-}
-
-function reason(error: unknown): string {
-  const code = codeOf(error)
-  const message = error instanceof Error ? error.message : String(error)
-  if (code === undefined) return message
-  const plain = REASONS[code]
-  if (plain) return `${plain}, ${code}`
-  return `${message.split('\n')[0]}, ${code}`
-}
-
-function codeOf(error: unknown): string | undefined {
-  const code = (error as { code?: unknown } | null)?.code
-  return typeof code === 'string' ? code : undefined
+  return code.startsWith('SQLITE_') || (postgres && (/^[0-9A-Z]{5}$/.test(code) || plainReason(code) !== undefined))
 }
 
 function syscallOf(error: unknown): string | undefined {

@@ -11,7 +11,9 @@
 //             and timers) — show, hide and unload only where the page has
 //             something to do;
 //   handlers  what the view's controls call;
-// and returns definePage(fields, { lifetime, ...hooks }, handlers). The view
+// and returns definePage(fields, { lifetime, reload, ...hooks }, handlers),
+// `reload` a pageLoad() where what the page loads may fail and must be tried
+// again rather than leave the page dead. The view
 // creates it with usePage (common/ui/usePageHooks.ts), which maps the
 // framework's lifecycle to the hooks, and binds the rest.
 import type { Query } from './platform/ports'
@@ -52,6 +54,44 @@ export function pageLifetime(): OwnLifetime {
   }
 }
 
+/**
+ * What a page loads from the backend, where a failure must not leave the page
+ * dead for the rest of the run: an attempt that failed is made again on the
+ * page's next show and after the next tap on one of its controls, until one
+ * succeeds. The failure itself stays silent; the page shows what it showed.
+ */
+export interface PageLoad {
+  /** A new attempt (the page's load, "重置", a refresh); resolves once it has ended, whether or not it succeeded. */
+  run(): Promise<void>
+  /** Another attempt, when the latest one failed and none is under way. */
+  retry(): void
+}
+
+/** `attempt` rejects when it failed; overlapping attempts are allowed, and the latest one started tells whether to try again. */
+export function pageLoad(attempt: () => Promise<unknown>): PageLoad {
+  let latest = 0
+  let underWay = 0
+  let failed = false
+  async function run(): Promise<void> {
+    const mine = ++latest
+    underWay++
+    try {
+      await attempt()
+      if (mine === latest) failed = false
+    } catch {
+      if (mine === latest) failed = true
+    } finally {
+      underWay--
+    }
+  }
+  return {
+    run,
+    retry() {
+      if (failed && underWay === 0) void run()
+    },
+  }
+}
+
 type Handlers = Record<string, (...args: never[]) => unknown>
 
 const nothing = () => {}
@@ -59,16 +99,33 @@ const nothing = () => {}
 /**
  * One object holding the page's reactive fields, its hooks and its handlers.
  * Its unload closes the lifetime first, so whatever the page's own unload
- * stops already finds the page closed.
+ * stops already finds the page closed. With a `reload`, a show and every
+ * handler, once they have done their own work, try a failed load again (after
+ * them, so a "重置" that loads anew is not doubled).
  */
 export function definePage<F extends object, A extends Handlers>(
   fields: F,
-  { lifetime, ...hooks }: PageHooks & { lifetime?: OwnLifetime },
+  { lifetime, reload, ...hooks }: PageHooks & { lifetime?: OwnLifetime; reload?: PageLoad },
   handlers: A,
 ): F & Required<PageHooks> & A {
   const unload = () => {
     lifetime?.close()
     hooks.unload?.()
   }
-  return Object.assign(fields, { show: nothing, hide: nothing, ...hooks, unload }, handlers)
+  if (!reload) return Object.assign(fields, { show: nothing, hide: nothing, ...hooks, unload }, handlers)
+  const show = () => {
+    hooks.show?.()
+    reload.retry()
+  }
+  const retrying = Object.fromEntries(
+    Object.entries(handlers).map(([name, handler]) => [
+      name,
+      (...args: never[]) => {
+        const result = handler(...args)
+        reload.retry()
+        return result
+      },
+    ]),
+  ) as A
+  return Object.assign(fields, { hide: nothing, ...hooks, show, unload }, retrying)
 }

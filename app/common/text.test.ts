@@ -20,6 +20,13 @@ describe('japaneseRuns', () => {
     ['a line break between two readings', 'ついたち\nふつか', '[ついたち\nふつか]'],
     ['katakana and the long mark', '例如 テーブル 一词', '例如 [テーブル] 一词'],
     ['kana at both ends', 'いち 和 に', '[いち] 和 [に]'],
+    ['a particle quoted in prose, the prose around it', '「は」是提示主题的助词，读作「わ」。', '「[は]」是提示主题的助词，读作「[わ]」。'],
+    ['a kanji word quoted in corner brackets', '疑问词「何」「今」', '疑问词「[何」「今]」'],
+    ['a pattern: the Chinese label, the plus, the Japanese', '名词＋にとって', '名词＋[にとって]'],
+    ['the middle dot joins Chinese labels as well as kana', '动词可能形・辞书形＋これ・それ', '动词可能形・辞书形＋[これ・それ]'],
+    ['an example sentence and its translation', '例：駅の前に銀行があります。（车站前面有银行。）', '例：[駅の前に銀行があります]。（车站前面有银行。）'],
+    ['a kanji word before "、" in a Japanese sentence', '例：昔、おじいさんがいました。', '例：[昔、おじいさんがいました]。'],
+    ['"、" between Chinese words stays Chinese', '早上、中午、晚上', '早上、中午、晚上'],
   ])('%s', (_, text, expected) => {
     expect(marked(text)).toBe(expected)
   })

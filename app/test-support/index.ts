@@ -16,6 +16,7 @@ import { createMediaFakes, type MediaFakes } from './media'
 import { createTestAccount, type TestAccount } from './accounts'
 import { passwordDigest } from '../../server/auth/passwordDigest'
 import { enterAccount, type AccountState } from '@/common/session/transitions'
+import { endRefusedLogins } from '@/common/session/refusedLogin'
 import type { TestServer } from '../../server/testing'
 
 export type { InProcessServer } from './inject'
@@ -50,6 +51,11 @@ export interface TestRecord extends InjectFetchControl {
   secure: Map<string, string>
   plain: Map<string, string>
   media: MediaFakes
+  /** The window as the page sees it; resizeWindow changes it and tells whoever listens. */
+  windowSize: WindowSize
+  resizeWindow(size: WindowSize): void
+  /** How many listen to the window's changes. */
+  windowListeners(): number
   /** function_name of every cloud call so far (optionally only those named). */
   calls(functionName?: string): Record<string, unknown>[]
   /** Waits until no request is in flight and every answer has been handled. */
@@ -66,12 +72,16 @@ export interface TestServices extends Services {
 const realSetImmediate = setImmediate
 const macrotask = () => new Promise<void>((resolve) => realSetImmediate(resolve))
 
+/** Each test device's HTTP client, under the session's watch for refused logins: where a slow network holds answers. */
+const transports = new WeakMap<Services, CloudClient>()
+
 export function createTestServices(options: TestServicesOptions = {}): TestServices {
   const secure = new Map<string, string>()
   const plain = new Map<string, string>()
   // Counted through the port, so timers of the in-process server (a database pool's) never count as the page's.
   const live = new Set<unknown>()
   const { ports: mediaPorts, media } = createMediaFakes(options.server)
+  const windowListeners = new Set<() => void>()
   const record: TestRecord = {
     requests: [],
     offline: false,
@@ -87,6 +97,12 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
     secure,
     plain,
     media,
+    windowSize: options.windowSize ?? { width: 375, height: 667 },
+    resizeWindow(size) {
+      record.windowSize = size
+      for (const listener of windowListeners) listener()
+    },
+    windowListeners: () => windowListeners.size,
     calls(functionName) {
       return record.requests
         .map((r) => r.body as Record<string, unknown> | undefined)
@@ -108,7 +124,7 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
   const settings = { cloudBase: '/api', mediaBase: '/media/', guideBase: '/media/' }
   const globalData = createGlobalData()
 
-  return {
+  const services: TestServices = {
     globalData,
     cloud: createHttpCloud({ base: settings.cloudBase, fetch: injectFetch(options.server, record) }),
     nav: {
@@ -132,14 +148,19 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
     system: {
       platform: options.platform ?? 'android',
       versionCode: options.versionCode ?? packagedVersionCode,
-      windowSize: async () => options.windowSize ?? { width: 375, height: 667 },
+      windowSize: async () => record.windowSize,
+      onWindowChange: (listener) => {
+        const own = () => listener()
+        windowListeners.add(own)
+        return () => void windowListeners.delete(own)
+      },
       deviceId: async () => {
         if (options.deviceId === null) throw new Error('no device identifier')
         return options.deviceId ?? 'device0test0id'
       },
     },
     // The page area as given: the frame's bars are the shell's business, not the pages'.
-    pageArea: async () => options.windowSize ?? { width: 375, height: 667 },
+    pageArea: async () => record.windowSize,
     ...mediaPorts,
     backgroundRelay: createBackgroundRelay(mediaPorts.backgroundPlayer, globalData),
     // Node's own SHA-256: the same digest, answered without a trip through the thread pool.
@@ -173,6 +194,10 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
     settings,
     test: record,
   }
+  // As in the app: a login refused on any request ends the session.
+  transports.set(services, services.cloud)
+  services.cloud = endRefusedLogins(services.cloud, services)
+  return services
 }
 
 /** Puts a saved credentials record on the test device, as a past login would have. */
@@ -198,13 +223,14 @@ export interface HeldAnswers {
 
 /**
  * Holds back the answers to the named sub-command, as a slow network does: the
- * server has acted, the page has not heard yet. Call it before the page is
+ * server has acted, the app has not heard yet. Call it before the page is
  * created, since pages take the cloud client when they are built.
  */
 export function holdAnswers(s: TestServices, functionName: string): HeldAnswers {
-  const cloud = s.cloud
+  const cloud = transports.get(s)
+  if (!cloud) throw new Error('holdAnswers needs services made by createTestServices')
   const held: (() => void)[] = []
-  s.cloud = {
+  const holding: CloudClient = {
     ...cloud,
     async callFunction<T>(...[name, data]: Parameters<CloudClient['callFunction']>): Promise<T> {
       const answer = cloud.callFunction<T>(name, data)
@@ -214,6 +240,8 @@ export function holdAnswers(s: TestServices, functionName: string): HeldAnswers 
       return answer
     },
   }
+  transports.set(s, holding)
+  s.cloud = endRefusedLogins(holding, s)
   return {
     get count() {
       return held.length

@@ -1,11 +1,13 @@
 // Who is calling: the credential check every call on a user's behalf goes
 // through, and the attempt limits of the account actions.
 import type { Clock, Sleep } from '../clock'
+import type { Metrics } from '../metrics/metrics'
 import { tooManyAttempts } from '../errors'
 import type { AccountRow } from '../store/schema'
 import type { Store } from '../store/store'
 import type { AttemptCounts } from './attempts'
 import { CredentialCache } from './credentialCache'
+import type { HashTurn } from './hashPool'
 import type { LimitName, Limits } from './limits'
 import { wrongPasswordDelay } from './limits'
 import type { CodeBook } from './phoneCodes'
@@ -40,6 +42,7 @@ export class Auth {
     private readonly state: AuthState,
     private readonly limits: Limits,
     private readonly sleep: Sleep,
+    private readonly metrics: Metrics,
   ) {
     this.cache = new CredentialCache(clock)
     this.phoneCodes = new PhoneCodes(state.codes, clock)
@@ -77,12 +80,13 @@ export class Auth {
    * and starts the account's counts again.
    */
   private async verify(account: string, digest: string, address: string): Promise<CredentialCheck> {
-    await this.take(['failedLoginPerAddress', address])
+    const fromAddress = await this.take(['failedLoginPerAddress', address])
     const row = await this.store.accounts.find(account)
     if (!row) return { refused: 'unknown' }
     const pair = pairKey(account, address)
     const failures = await this.take(['failedLoginPerAccount', account], ['failedLoginPerAccountAddress', pair])
-    const right = await this.verifyCurrent(account, digest, row)
+    // The address's attempts lately and the account's failures in a row set the hash's place: a flood waits behind the rest.
+    const right = await this.verifyCurrent(account, digest, row, { priority: fromAddress + failures - 1, source: address })
     if (right === undefined) return { refused: 'unknown' }
     if (!right) {
       await this.sleep(wrongPasswordDelay(failures))
@@ -102,11 +106,11 @@ export class Auth {
    * so no check outlives the credential version it read. Remembers a right
    * pair; undefined when the account went away.
    */
-  private async verifyCurrent(account: string, digest: string, row: AccountRow): Promise<boolean | undefined> {
+  private async verifyCurrent(account: string, digest: string, row: AccountRow, turn: HashTurn): Promise<boolean | undefined> {
     let read: AccountRow | undefined = row
     for (let checks = 0; read && checks < MAX_RECHECKS; checks++) {
       const generation = this.cache.generation(account)
-      const right = await verifySecret(read.password_hash, digest)
+      const right = await verifySecret(read.password_hash, digest, turn)
       const now = await this.store.accounts.credentialStamp(account)
       // Nothing runs between this test and remember: a change that lands later forgets the pair.
       if (now?.numid === read.numid && now.credential_version === read.credential_version && generation === this.cache.generation(account)) {
@@ -116,6 +120,24 @@ export class Auth {
       read = await this.store.accounts.find(account)
     }
     return read ? false : undefined
+  }
+
+  /**
+   * Counts a security-answer attempt before its slow hash, as logins are
+   * counted: per address, per account and address, and per account; 429 over
+   * a limit. The address's count, for the hash's turn.
+   */
+  takeAnswer(account: string, address: string): Promise<number> {
+    return this.take(['failedAnswerPerAddress', address], ['failedAnswerPerAccount', account], ['failedAnswerPerAccountAddress', pairKey(account, address)])
+  }
+
+  /** A right answer: the address gets its attempt back and the account's counts start again. */
+  async answerRight(account: string, address: string): Promise<void> {
+    await Promise.all([
+      this.state.attempts.release('failedAnswerPerAddress', address),
+      this.state.attempts.clear('failedAnswerPerAccount', account),
+      this.state.attempts.clear('failedAnswerPerAccountAddress', pairKey(account, address)),
+    ])
   }
 
   /** Call after the account's password changed: every remembered pair ends, and so does a lock-out by failed logins. */
@@ -132,15 +154,34 @@ export class Auth {
   /** Counts an attempt for each key; refuses with 429 when one has gone over its limit. The first key's count. */
   async take(...keys: [LimitName, string][]): Promise<number> {
     const counts = await Promise.all(keys.map(([name, key]) => this.state.attempts.add(name, key)))
-    if (keys.some(([name], i) => counts[i] > this.limits[name].limit)) throw tooManyAttempts()
+    const over = keys.find(([name], i) => counts[i] > this.limits[name].limit)
+    if (over) {
+      this.metrics.refusals.inc({ limit: over[0] })
+      throw tooManyAttempts()
+    }
     return counts[0]
   }
 
-  /** Starts a key's count again. */
-  clear(name: LimitName, key: string): Promise<void> {
-    return this.state.attempts.clear(name, key)
+  /**
+   * Counts one code against the hourly budget of all phones together; 429
+   * once it is spent, with one warning as it runs out. `giveBack` returns a
+   * code that was not sent.
+   */
+  async spendSmsBudget(log: { warn(message: string): void }): Promise<{ giveBack(): Promise<void> }> {
+    const count = await this.state.attempts.add('codeSendOverall', ALL)
+    const { limit } = this.limits.codeSendOverall
+    if (count > limit) {
+      if (count === limit + 1) log.warn(`SMS budget spent: ${limit} codes this hour; code requests are refused until the hour ends (SMS_HOURLY_LIMIT)`)
+      this.metrics.refusals.inc({ limit: 'codeSendOverall' })
+      throw tooManyAttempts()
+    }
+    return { giveBack: () => this.state.attempts.release('codeSendOverall', ALL) }
   }
+
 }
 
-/** The key of one account's logins from one address (an address holds no blank). */
+/** The one key of the limits that count for everyone. */
+const ALL = 'all'
+
+/** The key of one account's attempts from one address (an address holds no blank). */
 const pairKey = (account: string, address: string) => `${address} ${account}`

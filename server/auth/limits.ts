@@ -16,12 +16,21 @@ export const DEFAULT_LIMITS = {
   failedLoginPerAccountAddress: { limit: 10, windowMs: 15 * MINUTE },
   /** Wrong passwords or unknown accounts from one client address. */
   failedLoginPerAddress: { limit: 50, windowMs: 15 * MINUTE },
-  /** Wrong security answers for one account, and from one address. */
-  failedAnswerPerAccount: { limit: 5, windowMs: HOUR },
+  /**
+   * Wrong security answers for one account in a row, from anywhere: the
+   * ceiling against guessing spread over many addresses (an answer is easier
+   * to guess than a password). A right answer starts the count again.
+   */
+  failedAnswerPerAccount: { limit: 20, windowMs: 24 * HOUR },
+  /** Wrong security answers for one account from one address: a guesser is stopped there, and the owner elsewhere is not. */
+  failedAnswerPerAccountAddress: { limit: 5, windowMs: HOUR },
+  /** Wrong security answers or unknown accounts from one address. */
   failedAnswerPerAddress: { limit: 20, windowMs: HOUR },
   /** Codes sent to one phone (beside the one-a-minute rule), and asked for by one address. */
   codeSendPerPhone: { limit: 5, windowMs: HOUR },
   codeSendPerAddress: { limit: 10, windowMs: HOUR },
+  /** Codes sent by all instances together (SMS_HOURLY_LIMIT): what an attacker with many addresses can cost. */
+  codeSendOverall: { limit: 200, windowMs: HOUR },
   /** Code checks from one address (one code allows five checks of its own). */
   codeCheckPerAddress: { limit: 30, windowMs: HOUR },
   /** Registrations tried from one address, a taken name included (so names cannot be probed for free); each new account costs two slow hashes. */
@@ -31,6 +40,11 @@ export const DEFAULT_LIMITS = {
 
 export type LimitName = keyof typeof DEFAULT_LIMITS
 export type Limits = Record<LimitName, Limit>
+
+/** The limits with the hourly SMS budget a deployment chose. */
+export function withSmsHourlyLimit(limits: Limits, codesAnHour: number | undefined): Limits {
+  return codesAnHour === undefined ? limits : { ...limits, codeSendOverall: { limit: codesAnHour, windowMs: HOUR } }
+}
 
 /**
  * The wait before a wrong password is answered, by the account's failures in

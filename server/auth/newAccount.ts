@@ -1,5 +1,6 @@
 // The row of a new account: hashed secrets and the starting lesson and counters.
 import type { NewAccount } from '../store/schema'
+import type { HashTurn } from './hashPool'
 import { hashSecret } from './secrets'
 
 export interface AccountFields {
@@ -10,8 +11,9 @@ export interface AccountFields {
   phone: string
 }
 
-export async function newAccount(fields: AccountFields, createdAt: number): Promise<NewAccount> {
-  const [passwordHash, answerHash] = await Promise.all([hashSecret(fields.passwordDigest), hashSecret(fields.answer)])
+/** `turn`: the hashes' place in the queue (see hashPool.ts), by the registering address. */
+export async function newAccount(fields: AccountFields, createdAt: number, turn?: HashTurn): Promise<NewAccount> {
+  const [passwordHash, answerHash] = await Promise.all([hashSecret(fields.passwordDigest, turn), hashSecret(fields.answer, turn)])
   return {
     account: fields.account,
     password_hash: passwordHash,

@@ -1,12 +1,12 @@
 // Salted slow hashes for what proves an account: the password digest the app
-// sends and the security answer. argon2id, 19 MiB, two passes, one lane.
-import { hash, verify } from '@node-rs/argon2'
+// sends and the security answer (argon2id on the hash pool's threads). The
+// turn says how long the caller may wait behind others: see hashPool.ts.
+import { hashing } from './hashPool'
+import type { HashTurn } from './hashPool'
 
-const COST = { memoryCost: 19456, timeCost: 2, parallelism: 1 }
-
-export const hashSecret = (secret: string): Promise<string> => hash(secret, COST)
+export const hashSecret = (secret: string, turn?: HashTurn): Promise<string> => hashing.hash(secret, turn)
 
 /** Constant-time inside argon2; a malformed stored hash never matches. */
-export function verifySecret(stored: string, secret: string): Promise<boolean> {
-  return verify(stored, secret).catch(() => false)
+export function verifySecret(stored: string, secret: string, turn?: HashTurn): Promise<boolean> {
+  return hashing.verify(stored, secret, turn).catch(() => false)
 }

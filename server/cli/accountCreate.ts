@@ -2,11 +2,14 @@
 // Creates an account in the deployment's database (DATA_DIR / DATABASE_URL).
 // The app sends the digest of the typed password, so that digest is what gets
 // hashed and stored. Without an answer the account cannot be reset
-// through the security question.
+// through the security question. A database it cannot open is said in one
+// line, as the server says it.
 import { randomBytes } from 'node:crypto'
 import { newAccount } from '../auth/newAccount'
 import { passwordDigest } from '../auth/passwordDigest'
 import { loadConfig } from '../config'
+import type { Config } from '../config'
+import { checkDatabaseFolder, checkExistingFolder, startupFailure } from '../startup'
 import { ACCOUNT_PATTERN, ANSWER_PATTERN } from '../../protocol/names'
 import { Store } from '../store/store'
 
@@ -23,7 +26,17 @@ async function main(args: string[]): Promise<number> {
   if (!TYPED_PASSWORD.test(password)) return fail('the password must be 8 to 16 letters or digits')
   if (answer !== undefined && !ANSWER_PATTERN.test(answer)) return fail('the answer must be 2 to 10 Chinese characters, letters or digits')
 
-  const store = await Store.open(loadConfig().database)
+  let config: Config | undefined
+  let store: Store
+  try {
+    config = loadConfig()
+    // A DATA_DIR that is not there is a mistyped one, or a server never started: no new database is made in it.
+    if (process.env.DATABASE_URL) checkDatabaseFolder(config.database)
+    else checkExistingFolder('DATA_DIR', config.dataDir)
+    store = await Store.open(config.database)
+  } catch (error) {
+    return fail(startupFailure(error, config))
+  }
   try {
     const row = await newAccount(
       { account, passwordDigest: passwordDigest(password), answer: answer ?? randomBytes(32).toString('hex'), phone: '' },

@@ -11,13 +11,13 @@ export const userChangePassword = openCommand('userChangePassword', async ({ thi
   if (!PASSWORD_DIGEST_PATTERN.test(thisPassword)) throw badRequest('password must be a SHA-256 hex digest')
   if (DEVICE_ID_PATTERN.test(thisAccount)) throw guestRefused()
   const { auth, store } = services
-  // Counted before the slow hash, so parallel guesses cannot get past the limit; a right answer clears the account's count.
-  await auth.take(['failedAnswerPerAccount', thisAccount], ['failedAnswerPerAddress', address])
+  // Counted before the slow hash, so parallel guesses cannot get past the limits; a right answer starts the account's counts again.
+  const priority = await auth.takeAnswer(thisAccount, address)
   const row = await store.accounts.find(thisAccount)
   if (!row) return { changeResult: 0 }
   if (row.phone === GUEST_PHONE) throw guestRefused()
-  if (!(await verifySecret(row.answer_hash, thisQuest))) return { changeResult: 2 }
+  if (!(await verifySecret(row.answer_hash, thisQuest, { priority, source: address }))) return { changeResult: 2 }
   await store.accounts.setPasswordHash(row.numid, await hashSecret(thisPassword))
-  await Promise.all([auth.passwordChanged(thisAccount), auth.clear('failedAnswerPerAccount', thisAccount)])
+  await Promise.all([auth.passwordChanged(thisAccount), auth.answerRight(thisAccount, address)])
   return { changeResult: 1 }
 })

@@ -28,7 +28,7 @@ export const userregisterdata = openCommand('userregisterdata', async (input, { 
   checkFields(input)
   const { store, auth, clock } = services
   // Every try counts, a taken name too: names cannot be probed for free.
-  await auth.take(['accountsPerAddress', address])
+  const priority = await auth.take(['accountsPerAddress', address])
   if (await store.accounts.find(input.thisAccount)) return { registerResult: 0 }
   // One passed check makes one account.
   const guest = isGuest(input)
@@ -39,6 +39,7 @@ export const userregisterdata = openCommand('userregisterdata', async (input, { 
     const row = await newAccount(
       { account: input.thisAccount, passwordDigest: input.thisPassword, answer: input.thisQuest, phone: input.phoneNum },
       clock.now(),
+      { priority, source: address },
     )
     // The look-up above may race another registration of the name; the insert decides.
     created = (await store.accounts.insert(row)) !== undefined

@@ -1,6 +1,6 @@
 // The built app at "/": its files as they are, and index.html for any other
 // page path (the app routes in the browser). Unknown /api and /media paths
-// stay 404.
+// stay 404, and so does /metrics (the metrics have a port of their own).
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
@@ -20,8 +20,8 @@ export async function serveAppShell(app: FastifyInstance, appDir: string | undef
     },
   })
   app.setNotFoundHandler((request, reply) => {
-    const apiOrMedia = /^\/(api|media)(\/|$)/.test(request.url)
-    if (shell && request.method === 'GET' && !apiOrMedia) return reply.sendFile('index.html', shell)
+    const notAPage = /^\/(api|media|metrics)(\/|$)/.test(request.url)
+    if (shell && request.method === 'GET' && !notAPage) return reply.sendFile('index.html', shell)
     return reply.status(404).send({ error: 'not found' })
   })
 }

@@ -1,24 +1,34 @@
 // One error handler for every route: a refusal (4xx) says why in a short
-// English reason; a full disk answers 503 "storage full", so it is not taken
-// for a bug; anything else answers "internal error". Both are logged with the
-// request they broke.
+// English reason; a full disk answers 503 "storage full" and a database that
+// cannot be reached 503 "database unavailable", so neither is taken for a
+// bug; anything else answers "internal error". Failures are logged with the
+// request they broke, once per kind and interval (a full disk fails every
+// call), and a lost database is logged by its health watch.
 import type { FastifyError, FastifyInstance } from 'fastify'
+import { LogThrottle, heldNote } from '../logThrottle'
 
 const errorBody = { type: 'object', properties: { error: { type: 'string' } }, required: ['error'] }
 export const errorResponses = { '4xx': errorBody, '5xx': errorBody }
 
 export function installErrorHandling(app: FastifyInstance): void {
+  const throttle = new LogThrottle(app.services.clock)
   app.setErrorHandler<FastifyError>((error, request, reply) => {
     const status = error.statusCode ?? 500
     if (status >= 400 && status < 500) {
       return reply.status(status).send({ error: clientMessage(error) })
     }
-    const context = { err: error, url: request.url, method: request.method }
+    const context = { url: request.url, method: request.method }
     if (isStorageFull(error)) {
-      request.log.error(context, 'storage full')
+      const admitted = throttle.admit('storage full')
+      if (admitted) request.log.error({ ...context, code: error.code }, `storage full${heldNote(admitted.held)}`)
       return reply.status(503).send({ error: 'storage full' })
     }
-    request.log.error(context, 'request failed')
+    if (app.services.store.health.isUnavailable(error)) {
+      app.services.store.health.suspect(error)
+      return reply.status(503).send({ error: 'database unavailable' })
+    }
+    const admitted = throttle.admit(`failed ${error.code ?? error.name}: ${error.message.split('\n')[0]}`)
+    if (admitted) request.log.error({ ...context, err: error }, `request failed${heldNote(admitted.held)}`)
     return reply.status(500).send({ error: 'internal error' })
   })
 }

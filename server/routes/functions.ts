@@ -5,6 +5,7 @@
 // in it whole); a result that is stored JSON text already goes out as it is.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { CLOUD_FUNCTIONS } from '../../protocol/names'
+import { addressKey } from '../auth/addressKey'
 import type { CloudFunction } from '../../protocol/names'
 import { ClientError, badRequest } from '../errors'
 import { RawJson } from '../functions/command'
@@ -73,7 +74,7 @@ export function functionRoutes(services: Services): FastifyPluginAsync {
           validators.set(command, validate)
         }
         if (!validate(request.body)) throw badRequest(describe(validate.errors ?? []))
-        const address = request.ip
+        const address = addressKey(request.ip)
         if (!command.credentials) return answer(reply, command, await command.run(request.body, { services, address, log: request.log }))
 
         const { thisAccount, thisPassword } = request.body as unknown as Credentials

@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3'
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
 import type { SqliteDatabase, SqliteStatement } from 'kysely'
 import pg from 'pg'
+import { DatabaseHealth, DatabaseUnavailableError } from './health'
 import type { Database } from './schema'
 
 export type DialectName = 'sqlite' | 'postgres'
@@ -13,7 +14,22 @@ export interface DatabaseHandle {
   dialect: DialectName
   /** The SQLite connection under Kysely, for work that runs synchronously while holding it. */
   sqlite?: SQLite.Database
+  health: DatabaseHealth
+  /** PostgreSQL's connections: in use, idle, and calls waiting for one. */
+  pool?: PoolFigures
 }
+
+export interface PoolFigures {
+  readonly totalCount: number
+  readonly idleCount: number
+  readonly waitingCount: number
+}
+
+/** Connections each instance holds at most. */
+export const POOL_SIZE = 10
+// A connection that does not come within this time fails its call.
+const CONNECT_TIMEOUT_MS = 5000
+const BUSY_TIMEOUT_MS = 5000
 
 // Timestamps are bigint columns, which pg reads as text by default; they are
 // milliseconds since the epoch, well within a JavaScript number.
@@ -22,10 +38,7 @@ pgTypes.setTypeParser(pg.types.builtins.INT8, Number)
 
 /** `location` is a postgres:// address, a SQLite file path, or ":memory:". */
 export function openDatabase(location: string): DatabaseHandle {
-  if (/^postgres(ql)?:\/\//.test(location)) {
-    const pool = new pg.Pool({ connectionString: location, max: 10, types: pgTypes })
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' }
-  }
+  if (/^postgres(ql)?:\/\//.test(location)) return openPostgres(location)
   const sqlite = new SQLite(location)
   sqlite.pragma('journal_mode = WAL')
   // An answered write must survive a power loss: with WAL, FULL syncs the log
@@ -33,11 +46,46 @@ export function openDatabase(location: string): DatabaseHandle {
   sqlite.pragma('synchronous = FULL')
   sqlite.pragma('foreign_keys = ON')
   // Another process (the content import) may hold the write lock briefly.
-  sqlite.pragma('busy_timeout = 5000')
+  sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
   return {
     db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) }),
     dialect: 'sqlite',
     sqlite,
+    health: new DatabaseHealth(async () => probeSqlite(sqlite)),
+  }
+}
+
+/**
+ * The pool's connections may break at any time (the database restarts, the
+ * network drops): an error on one, idle or in use, is told to the health
+ * watch instead of going unheard, which would end the process. While the
+ * database is away, a call asks for no connection.
+ */
+function openPostgres(location: string): DatabaseHandle {
+  const pool = new pg.Pool({ connectionString: location, max: POOL_SIZE, types: pgTypes, connectionTimeoutMillis: CONNECT_TIMEOUT_MS, keepAlive: true })
+  const health = new DatabaseHealth(() => pool.query('select 1'))
+  pool.on('error', (error) => health.suspect(error))
+  pool.on('connect', (client) => client.on('error', (error) => health.suspect(error)))
+  const gated = {
+    connect: () => (health.available ? pool.connect() : Promise.reject(new DatabaseUnavailableError())),
+    end: () => pool.end(),
+  }
+  return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: gated }) }), dialect: 'postgres', health, pool }
+}
+
+/** A read of a table, and the write lock taken and given back at once (a file that became read-only refuses it). */
+function probeSqlite(sqlite: SQLite.Database): void {
+  sqlite.prepare('select 1 from meta limit 1').get()
+  // A transaction under way shows the connection writes; another process holding the lock is no fault.
+  if (sqlite.inTransaction) return
+  sqlite.pragma('busy_timeout = 0')
+  try {
+    sqlite.exec('begin immediate')
+    sqlite.exec('rollback')
+  } catch (error) {
+    if ((error as { code?: unknown }).code !== 'SQLITE_BUSY') throw error
+  } finally {
+    sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
   }
 }
 

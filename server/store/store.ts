@@ -7,13 +7,14 @@ import { AppliedRuns } from './appliedRuns'
 import { AttemptCountQueries } from './attemptCounts'
 import type { RunExpiry } from './appliedRuns'
 import { openDatabase } from './database'
-import type { DatabaseHandle, DialectName } from './database'
+import type { DatabaseHandle, DialectName, PoolFigures } from './database'
 import { DocumentQueries } from './documents'
 import { FeedbackQueries } from './feedback'
 import { LessonRecordQueries } from './lessonRecords'
 import { migrateToLatest } from './migrate'
 import { PhoneCodeQueries } from './phoneCodes'
 import type { CodeRule } from './phoneCodes'
+import type { DatabaseHealth } from './health'
 import type { Database } from './schema'
 
 export class Store {
@@ -29,8 +30,12 @@ export class Store {
   constructor(
     readonly db: Kysely<Database>,
     readonly dialect: DialectName,
+    /** Whether the database answers; one watch for the store and its transactions. */
+    readonly health: DatabaseHealth,
     sqlite?: SQLite.Database,
     runExpiry?: RunExpiry,
+    /** PostgreSQL's pool, for the metrics. */
+    readonly pool?: PoolFigures,
   ) {
     this.runs = new AppliedRuns(dialect, runExpiry)
     this.accounts = new AccountQueries(db, dialect, this.runs)
@@ -46,22 +51,29 @@ export class Store {
   }
 
   static of(handle: DatabaseHandle, runExpiry?: RunExpiry): Store {
-    return new Store(handle.db, handle.dialect, handle.sqlite, runExpiry)
+    return new Store(handle.db, handle.dialect, handle.health, handle.sqlite, runExpiry, handle.pool)
   }
 
   /** Opens the database at `location` and brings its schema up to date. */
   static async open(location: string, runExpiry?: RunExpiry): Promise<Store> {
     const handle = openDatabase(location)
-    await migrateToLatest(handle)
+    try {
+      await migrateToLatest(handle)
+    } catch (error) {
+      handle.health.close()
+      await handle.db.destroy()
+      throw error
+    }
     return Store.of(handle, runExpiry)
   }
 
   /** Runs `work` in one transaction: all of its changes happen, or none. */
   transaction<T>(work: (tx: Store) => Promise<T>): Promise<T> {
-    return this.db.transaction().execute((trx) => work(new Store(trx, this.dialect)))
+    return this.db.transaction().execute((trx) => work(new Store(trx, this.dialect, this.health)))
   }
 
   close(): Promise<void> {
+    this.health.close()
     return this.db.destroy()
   }
 }

@@ -191,11 +191,30 @@ describe('password reset', () => {
     expect((await fresh('creatUserData', 'getuserdata')).result.loginResult).toBe(1)
   })
 
-  it('wrong answers for one account are limited', async () => {
+  it('five wrong answers from one address stop that address for the account; the owner elsewhere resets at once', async () => {
     await createAccount('guessme01', passwordDigest('password1'))
+    const guesser = newAddress()
     const statuses = []
-    for (let i = 0; i < 6; i++) statuses.push((await reset('guessme01', 'password2', `猜${i}小学`, newAddress())).status)
+    for (let i = 0; i < 6; i++) statuses.push((await reset('guessme01', 'password2', `猜${i}小学`, guesser)).status)
     expect(statuses).toEqual([200, 200, 200, 200, 200, 429])
+    expect((await reset('guessme01', 'password2', '北京小学', guesser)).status).toBe(429)
+    // Five wrong answers from five addresses do not stop the owner either.
+    await createAccount('guessme02', passwordDigest('password1'))
+    for (let i = 0; i < 5; i++) expect((await reset('guessme02', 'password2', `猜${i}小学`, newAddress())).result.changeResult).toBe(2)
+    expect((await reset('guessme01', 'password2', '北京小学', newAddress())).result).toEqual({ changeResult: 1 })
+    expect((await reset('guessme02', 'password2', '北京小学', newAddress())).result).toEqual({ changeResult: 1 })
+    vi.advanceTimersByTime(60 * MINUTE)
+    expect((await reset('guessme01', 'password3', '北京小学', guesser)).result).toEqual({ changeResult: 1 })
+  })
+
+  it('twenty wrong answers in a row from anywhere stop the account’s resets for a day; a right one before starts the count again', async () => {
+    await createAccount('guessme03', passwordDigest('password1'))
+    for (let i = 0; i < 19; i++) expect((await reset('guessme03', 'password2', `猜${i}小学`, newAddress())).result.changeResult).toBe(2)
+    expect((await reset('guessme03', 'password2', '北京小学', newAddress())).result.changeResult).toBe(1)
+    for (let i = 0; i < 20; i++) expect((await reset('guessme03', 'password2', `再猜${i}小学`, newAddress())).result.changeResult).toBe(2)
+    expect((await reset('guessme03', 'password3', '北京小学', newAddress())).status).toBe(429)
+    vi.advanceTimersByTime(24 * 60 * MINUTE)
+    expect((await reset('guessme03', 'password3', '北京小学', newAddress())).result.changeResult).toBe(1)
   })
 
   it('a guest account has no password to change, not even with its device id as the answer', async () => {
@@ -272,6 +291,17 @@ describe('attempt limits', () => {
 
     expect((await reset('locked002', 'password3', '北京小学', newAddress())).result).toEqual({ changeResult: 1 })
     expect((await login('locked002', 'password3', newAddress())).result.loginResult).toBe(1)
+  })
+
+  it('the lock of a hundred failures in a row lifts a day after the first of them, with no reset', async () => {
+    await createAccount('locked003', passwordDigest('password1'))
+    const addresses = Array.from({ length: 10 }, newAddress)
+    await Promise.all(addresses.flatMap((address, a) => Array.from({ length: 10 }, (_, i) => login('locked003', `guess${a}x${i}`, address))))
+    expect((await login('locked003', 'password1', newAddress())).status).toBe(429)
+    vi.advanceTimersByTime(24 * 60 * MINUTE - 1)
+    expect((await login('locked003', 'password1', newAddress())).status).toBe(429)
+    vi.advanceTimersByTime(1)
+    expect((await login('locked003', 'password1', newAddress())).result.loginResult).toBe(1)
   })
 
   it('wrong passwords are answered later and later; a right one never waits and starts the count again', async () => {

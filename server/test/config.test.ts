@@ -23,6 +23,11 @@ describe('settings', () => {
     [{ TRUST_PROXY: '10.0.0.2, 10.0.1.0/24,::1' }, 'trustProxy', ['10.0.0.2', '10.0.1.0/24', '::1']],
     [{}, 'appOrigins', ['https://localhost', 'capacitor://localhost']],
     [{ APP_ORIGINS: 'capacitor://localhost, https://app.example.org:8443' }, 'appOrigins', ['capacitor://localhost', 'https://app.example.org:8443']],
+    [{}, 'metricsPort', undefined],
+    [{ METRICS_PORT: '9464' }, 'metricsPort', 9464],
+    [{}, 'metricsHost', '127.0.0.1'],
+    [{}, 'smsHourlyLimit', 200],
+    [{ SMS_HOURLY_LIMIT: '20' }, 'smsHourlyLimit', 20],
   ])('%o gives %s %s', (env, key, value) => {
     expect(loadConfig(env)[key as keyof ReturnType<typeof loadConfig>]).toEqual(value)
   })
@@ -37,6 +42,9 @@ describe('settings', () => {
     [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY must be/],
     [{ APP_ORIGINS: 'https://localhost/app' }, /APP_ORIGINS must be origins/],
     [{ APP_ORIGINS: '*' }, /APP_ORIGINS must be origins/],
+    [{ METRICS_PORT: 'metrics' }, /METRICS_PORT must be a port number/],
+    [{ PORT: '8080', METRICS_PORT: '8080' }, /METRICS_PORT must differ from PORT \(8080\)/],
+    [{ SMS_HOURLY_LIMIT: '-1' }, /SMS_HOURLY_LIMIT must be a whole number/],
     [{ NODE_ENV: 'production' }, /NODE_ENV=production needs a real SMS sender/],
     [{ NODE_ENV: 'production', SMS_SENDER: 'log' }, /NODE_ENV=production needs a real SMS sender/],
   ])('%o is refused', (env, message) => {

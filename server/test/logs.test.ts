@@ -1,18 +1,12 @@
 // What the server log holds: requests and failures with their context, the
 // development sender's code line, and never a password digest, a security
 // answer or a body.
-import { Writable } from 'node:stream'
 import { expect, it } from 'vitest'
 import { passwordDigest } from '../auth/passwordDigest'
 import { FIXTURE_PACK, call, useApp } from './helpers'
+import { captureLog } from './support/logCapture'
 
-const lines: Record<string, unknown>[] = []
-const stream = new Writable({
-  write(chunk: Buffer, _encoding, done) {
-    for (const line of chunk.toString().split('\n').filter(Boolean)) lines.push(JSON.parse(line) as Record<string, unknown>)
-    done()
-  },
-})
+const { stream, lines } = captureLog()
 const server = useApp(() => ({ contentDir: FIXTURE_PACK, mediaDir: FIXTURE_PACK, logger: { level: 'info', stream } }))
 
 it('logs the code line and failures with context, and no secret', async () => {

@@ -8,8 +8,10 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { freePort } from '../../testkit/freePort'
 import { passwordDigest } from '../auth/passwordDigest'
+import { freePort } from '../../testkit/freePort'
+import { startServerProcess } from './support/serverProcess'
+import type { ServerProcess } from './support/serverProcess'
 
 const repo = fileURLToPath(new URL('../..', import.meta.url))
 const tsx = join(repo, 'node_modules/.bin/tsx')
@@ -30,33 +32,10 @@ afterAll(() => {
   rmSync(dataDir, { recursive: true, force: true })
 })
 
-interface Running {
-  base: string
-  child: ChildProcess
-  stop(): Promise<number | null>
-}
-
-async function start(env: Record<string, string> = {}): Promise<Running> {
-  const port = await freePort()
-  const child = spawn(tsx, ['server/main.ts'], {
-    cwd: repo,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'development', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  started.push(child)
-  const base = `http://127.0.0.1:${port}`
-  await new Promise<void>((resolve, reject) => {
-    let output = ''
-    const seen = (chunk: Buffer) => {
-      output += chunk.toString()
-      if (output.includes('Server listening')) resolve()
-    }
-    child.stdout?.on('data', seen)
-    child.stderr?.on('data', seen)
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)))
-  })
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)))
-  return { base, child, stop: () => (child.kill('SIGTERM'), exited) }
+async function start(env: Record<string, string> = {}): Promise<ServerProcess> {
+  const running = await startServerProcess({ DATA_DIR: dataDir, ...env })
+  started.push(running.child)
+  return running
 }
 
 /** Runs the server with these settings and waits for it to give up: its exit code and everything it printed. */
@@ -107,6 +86,8 @@ describe('npm start', () => {
     const second = await start()
     expect((await cloud(second.base, login)).result.loginResult).toBe(1)
     expect(await second.stop()).toBe(0)
+    // Development logs are text to read, not JSON lines.
+    expect(second.output()).toMatch(/^\[[0-9:.]+\] INFO: Server listening at http:\/\/127\.0\.0\.1:\d+$/m)
   }, 60_000)
 
   it('refuses to start in production without a real SMS sender, and uses the one named', async () => {
@@ -125,6 +106,9 @@ describe('npm start', () => {
     expect((await cloud(production.base, { function_name: 'registerphonecode', phone: '13600000000' })).result).toEqual({ sent: 1 })
     expect(readFileSync(outbox, 'utf8')).toMatch(/^13600000000 \d{6}\n$/)
     expect(await production.stop()).toBe(0)
+    // Production logs stay JSON lines, one record each.
+    const records = production.output().trim().split('\n').map((line) => JSON.parse(line) as { msg: string })
+    expect(records.some((r) => r.msg.startsWith('Server listening at'))).toBe(true)
   }, 60_000)
 
   describe('a start that cannot work says why in one line and exits with 1', () => {
@@ -160,6 +144,18 @@ describe('npm start', () => {
       if (typeof line === 'string') expect(lines[0]).toBe(line)
       else expect(lines[0]).toMatch(line)
       expect(output).not.toContain('secret-pass')
+    })
+
+    it.concurrent.for([
+      ['missing', join(dataDir, 'not-there')],
+      ['a file', aFile],
+    ])('account:create says so in one line too when DATA_DIR is %s', async ([, dir], { expect }) => {
+      const created = await promisify(execFile)('npm', ['run', '-s', 'account:create', '--', 'nodata01', 'password1'], { cwd: repo, env: { ...process.env, DATA_DIR: dir } }).then(
+        () => undefined,
+        (error: { code: number; stdout: string; stderr: string }) => error,
+      )
+      expect(created?.code).toBe(1)
+      expect(`${created?.stdout}${created?.stderr}`.trim()).toBe(dir === aFile ? `DATA_DIR ${aFile}: is a file, not a folder` : `DATA_DIR ${dir}: no such folder`)
     })
 
     const root = process.getuid?.() === 0

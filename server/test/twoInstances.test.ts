@@ -93,6 +93,24 @@ describe.skipIf(!onPostgres)('two instances on one PostgreSQL database', () => {
     expect((await login(a, 'pgphone01', 'password1')).result.loginResult).toBe(1)
   })
 
+  it('the hourly SMS budget is one for both', async () => {
+    const own = await freshDatabase()
+    const [c, d] = await Promise.all(
+      [1, 2].map(() => buildApp({ database: own.location, contentDir: FIXTURE_PACK, mediaDir: FIXTURE_PACK, smsHourlyLimit: 3, sleep: async () => {} })),
+    )
+    try {
+      const statuses = []
+      for (let i = 0; i < 5; i++) {
+        const answer = await call(i % 2 ? c : d, 'creatUserData', { function_name: 'registerphonecode', phone: `1370000000${i}` }, { address: `198.51.100.${i + 1}` })
+        statuses.push(answer.status)
+      }
+      expect(statuses).toEqual([200, 200, 200, 429, 429])
+    } finally {
+      await Promise.all([c.close(), d.close()])
+      await own.drop()
+    }
+  })
+
   it('failed logins through both reach one limit', async () => {
     await create('pgguess01')
     const statuses = []

@@ -1,8 +1,7 @@
 // What the phone builds need beyond the Capacitor CLI's templates, which never
 // write permissions, background modes or our version: the microphone for the
 // recorder, the network, the background player with its media controls, the
-// portrait orientation the layout is drawn for (its heights are reckoned from
-// the window once per page), and the version of package.json. Each function adds only what is missing or stale, so
+// portrait orientation the layout is drawn for, and the version of package.json. Each function adds only what is missing or stale, so
 // it leaves a configured file exactly as it was.
 import { versionCodeOf } from '../version'
 

@@ -11,11 +11,14 @@ describe('lesson ids and titles', () => {
     ['c130', '大家的日语 初级 第50课'],
     ['c131', '大家的日语 中级 第1课'],
     ['c154', '大家的日语 中级 第24课'],
+    ['c0', '入门：发音与假名'],
+    ['c-1', '中级导读：从初级到中级'],
+    ['c-2', '入门：问候与课堂用语'],
   ])('%s is shown as %s', (id, title) => {
     expect(lessonTitle(id)).toBe(title)
   })
 
-  it.each(['', 'c0', 'c-1', 'c-2', 'c155', 'c049', 'C1', '49', 'c1 '])('%j is no lesson and has no title', (id) => {
+  it.each(['', 'c-3', 'c155', 'c049', 'C1', '49', 'c1 '])('%j is neither a lesson nor a guide and has no title', (id) => {
     expect(lessonTitle(id)).toBe('')
   })
 

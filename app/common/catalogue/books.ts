@@ -57,8 +57,20 @@ export function bookOf(globalNumber: number): Book | undefined {
   return books.find((b) => globalNumber >= b.first && globalNumber <= b.last)
 }
 
-/** "新标日 中级 第1课" for c49; "" for an id that is no lesson. */
+/**
+ * The entries that stand before the lessons of three catalogues: guides to
+ * their books, chosen like lessons but with no content of their own.
+ */
+export const guideEntries: readonly { id: string; title: string }[] = [
+  { id: 'c0', title: '入门：发音与假名' },
+  { id: 'c-1', title: '中级导读：从初级到中级' },
+  { id: 'c-2', title: '入门：问候与课堂用语' },
+]
+
+/** "新标日 中级 第1课" for c49, a guide entry's own title; "" for any other id. */
 export function lessonTitle(id: string): string {
+  const guide = guideEntries.find((entry) => entry.id === id)
+  if (guide) return guide.title
   const n = lessonNumber(id)
   const book = n === null ? undefined : bookOf(n)
   if (n === null || !book) return ''

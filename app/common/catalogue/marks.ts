@@ -66,3 +66,9 @@ export function textPercentage(record: CourseUserData | Record<string, never>): 
   const sentences = [...kw1, ...kw2]
   return percentage(sentences.filter((s) => Number(s.r) === 1).length, sentences.length)
 }
+
+/** A lesson whose record holds no word and no sentence: one without content (a guide entry, a lesson not yet written). */
+export function isEmptyLesson(record: CourseUserData | Record<string, never>): boolean {
+  const { dc = [], kw1 = [], kw2 = [] } = contentOf(record)
+  return dc.length + kw1.length + kw2.length === 0
+}

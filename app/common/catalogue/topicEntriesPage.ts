@@ -5,7 +5,7 @@
 // one throttle, so two rows tapped together cannot open two pages.
 import { reactive } from 'vue'
 import type { CatalogueEntry } from '@protocol/records'
-import { logicalHeight } from '@/common/layout'
+import { followPageArea, logicalHeight } from '@/common/layout'
 import { definePage, pageLifetime } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
@@ -29,16 +29,21 @@ export function createTopicEntriesPage(services: Services, open: (entry: Catalog
     headerHeight: 0,
   })
 
+  let stopSizing = () => {}
   async function load(query: Query) {
     const { id, title } = splitTopicArgument(query.whichtopic ?? '')
     page.whitchTopic = id
     page.topTitle = title
-    void services.pageArea().then((size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
+    stopSizing = followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
     const document = await readTopicDocument(services, id).catch(() => undefined)
     if (lifetime.isOpen()) page.learnArticle = entriesOf(document)
   }
 
-  return definePage(page, { lifetime, load }, {
+  function unload() {
+    stopSizing()
+  }
+
+  return definePage(page, { lifetime, load, unload }, {
     /** A tap on a row. */
     goCourse: throttle(services.clock, OPEN_INTERVAL_MS, open),
   })

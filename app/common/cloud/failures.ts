@@ -10,6 +10,8 @@ export function failureStatus(error: unknown): number {
 }
 
 const NO_ANSWER = 0
+/** The credentials a request carried match no account (any more): a password changed or an account deleted elsewhere. */
+export const LOGIN_REFUSED = 401
 /** Too many wrong passwords, answers or codes, or too many requests: the server refuses for a while. */
 export const LOCKED_OUT = 429
 

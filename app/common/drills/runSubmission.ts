@@ -84,7 +84,8 @@ export function createRunSubmission(ports: SubmissionPorts, options: SubmissionO
         const first = !waiting.has(run.id)
         waiting.set(run.id, run)
         settle()
-        if (first && !options.quiet && !stopped) ports.dialogs.toast(SUBMIT_FAILED_TEXT, 2500)
+        // At the bottom, by the line that keeps saying it: the answer just marked stays in view.
+        if (first && !options.quiet && !stopped) ports.dialogs.toast(SUBMIT_FAILED_TEXT, 2500, 'bottom')
         listen()
       },
     )

@@ -19,13 +19,15 @@ export interface AlertOptions {
   lang?: string
 }
 
+export type ToastPlace = 'middle' | 'bottom'
+
 export interface Dialogs {
   /** A modal dialog with a single confirm button; resolves when it is closed. `lang` is the content's language when it is not the app's. */
   alert(options: AlertOptions): Promise<void>
   /** A modal dialog with "取消" and then "确认"; resolves true for "确认", false for "取消" or a dismissal. */
   confirm(options: { title?: string; content: string }): Promise<boolean>
-  /** A text-only toast. */
-  toast(text: string, durationMs?: number): void
+  /** A text-only toast, in the middle of the screen unless it must leave the page's content in view ("bottom"). */
+  toast(text: string, durationMs?: number, place?: ToastPlace): void
   /** An action sheet; resolves with the chosen index, or null when dismissed. */
   actionSheet(items: string[]): Promise<number | null>
 }
@@ -54,6 +56,8 @@ export interface SystemInfo {
   readonly versionCode: number
   /** The whole window (the shell subtracts its bars to get a page's area). */
   windowSize(): Promise<WindowSize>
+  /** Calls the listener whenever the window's size changes (a phone turned, split screen); returns how to stop. */
+  onWindowChange(listener: () => void): () => void
   /** A stable identifier of this device. */
   deviceId(): Promise<string>
 }
@@ -91,6 +95,7 @@ export type PlayerEvent = 'playing' | 'ended' | 'error'
 /** A short-sound player; a new source replaces whatever was playing. */
 export interface SoundPlayer {
   setSource(source: string): void
+  /** Starts the source; with none ("") it reports "error", as a source that cannot be played does. */
   play(): void
   stop(): void
   on(event: PlayerEvent, listener: () => void): void

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { createTestAccount, createTestServices, saveTestCredentials, useTestServer } from '@/test-support'
+import { createTestAccount, createTestServices, holdAnswers, saveTestCredentials, until, useTestServer } from '@/test-support'
 import { storageKeys } from '@/common/storageKeys'
-import { applyLogin } from './transitions'
+import { applyLogin, logout } from './transitions'
 import { checkVersion, newVersionTitle, restoreSession, sameVersionCode, startSession } from './startup'
 
 const server = useTestServer()
@@ -40,17 +40,46 @@ describe('session restore', () => {
       saveTestCredentials(s, { userAccount: account, userPassword: '0'.repeat(64) })],
     ['an account that does not exist', async (s: ReturnType<typeof createTestServices>) =>
       saveTestCredentials(s, { userAccount: 'nobody404', userPassword: '0'.repeat(64) })],
-    ['no network', async (s: ReturnType<typeof createTestServices>, account: string, digest: string) => {
-      await saveTestCredentials(s, { userAccount: account, userPassword: digest })
-      s.test.offline = true
-    }],
     ['an unreadable record', async (s: ReturnType<typeof createTestServices>) =>
       void s.test.secure.set(storageKeys.credentials, '{not json')],
   ])('with %s erases the record and stays logged out', async (_, arrange) => {
     const who = await createTestAccount(server)
     const s = createTestServices({ server })
-    await arrange(s, who.account, who.digest)
+    await arrange(s, who.account)
     expect(await restoreSession(s)).toBe('loggedOut')
+    expect(s.globalData).toMatchObject({ ifLogin: 0, userAccount: '', userPassword: '', numid: '' })
+    expect(savedRecord(s)).toBe('')
+  })
+
+  it('without network keeps a valid record: this run starts logged out, the next start with network restores it', async () => {
+    const who = await createTestAccount(server)
+    const subway = createTestServices({ server })
+    await saveTestCredentials(subway, { userAccount: who.account, userPassword: who.digest })
+    subway.test.offline = true
+    expect(await restoreSession(subway)).toBe('loggedOut')
+    expect(subway.globalData).toMatchObject({ ifLogin: 0, userAccount: '', userPassword: '', numid: '' })
+    expect(subway.test.calls('getuserdata')).toHaveLength(1)
+
+    const home = createTestServices({ server })
+    home.test.secure.set(storageKeys.credentials, savedRecord(subway)!)
+    expect(await restoreSession(home)).toBe('restored')
+    expect(home.globalData).toMatchObject({ ifLogin: 1, userAccount: who.account, numid: who.numid })
+  })
+
+  it('after a login and a logout made while it was pending, logs nobody back in', async () => {
+    const saved = await createTestAccount(server)
+    const other = await createTestAccount(server)
+    const s = createTestServices({ server })
+    await saveTestCredentials(s, { userAccount: saved.account, userPassword: saved.digest })
+    const answers = holdAnswers(s, 'getuserdata')
+    const restoring = restoreSession(s)
+    await until(() => answers.count === 1, { what: 'the restore to be answered' })
+    await applyLogin(s, other.account, other.digest, {
+      numid: other.numid, whichBook: 0, whichBookCourse: 'c1', totalTest: 0, totalListening: 0,
+    })
+    await logout(s)
+    answers.release()
+    expect(await restoring).toBe('superseded')
     expect(s.globalData).toMatchObject({ ifLogin: 0, userAccount: '', userPassword: '', numid: '' })
     expect(savedRecord(s)).toBe('')
   })

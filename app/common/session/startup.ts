@@ -1,14 +1,16 @@
 // What the app starts when it opens: the version check and the restore of the
 // saved login. Neither waits for the other; both stay silent when a request
-// fails. The home screen shows its logged-out state until the restore has
-// answered; any other page the app opens on waits for it (shell/startGate.ts),
-// so its first requests carry the restored account.
+// fails, and the saved login is given up only when the backend refuses it. The
+// home screen shows its logged-out state until the restore has answered; any
+// other page the app opens on waits for it (shell/startGate.ts), so its first
+// requests carry the restored account.
 import type { VersionRecord } from '@protocol/records'
 import { callCommand } from '@/common/cloud/commands'
 import type { Services } from '@/common/services'
 import { withLineBreaks } from '@/common/text'
-import { eraseSavedCredentials, readSavedCredentials } from './credentials'
-import { enterAccount, isValidLogin, type LoginAnswer } from './transitions'
+import { failureStatus, LOGIN_REFUSED } from '@/common/cloud/failures'
+import { eraseSavedCredentials, readSavedCredentials, type SavedCredentials } from './credentials'
+import { enterAccount, isValidLogin, sessionMoves, type AccountState } from './transitions'
 
 export const newVersionTitle = 'Tavori日语，有新版本啦！'
 
@@ -36,8 +38,9 @@ export async function checkVersion(services: Services): Promise<void> {
 
 /**
  * 'restored': the saved pair is valid and the session holds its account.
- * 'loggedOut': no record, or it was refused, or the check failed; the record is erased.
- * 'superseded': someone logged in while the check was pending; that login stands.
+ * 'loggedOut': nothing to restore, or the backend refused the pair (the record
+ * is erased), or the check got no answer (the record is kept for the next start).
+ * 'superseded': someone logged in or out while the check was pending; that stands.
  */
 export type RestoreOutcome = 'restored' | 'loggedOut' | 'superseded'
 
@@ -47,25 +50,35 @@ interface Decided {
   settled: Promise<void>
 }
 
+/** What the backend said of the saved pair: valid, refused, or neither (no answer, a fault of its own, an answer without the account). */
+type Check = { valid: AccountState } | 'refused' | 'unknown'
+
+async function checkSaved(services: Services, saved: SavedCredentials): Promise<Check> {
+  try {
+    const answer = await callCommand(services.cloud, 'getuserdata', { thisAccount: saved.userAccount, thisPassword: saved.userPassword })
+    if (isValidLogin(answer)) return { valid: answer.resultSucceed }
+    return Number(answer.loginResult) === 1 ? 'unknown' : 'refused'
+  } catch (error) {
+    return failureStatus(error) === LOGIN_REFUSED ? 'refused' : 'unknown'
+  }
+}
+
 /** The outcome as soon as it is known; the erase of a record that failed runs on behind it. */
 async function decideRestore(services: Services): Promise<Decided> {
   const gd = services.globalData
+  const movesBefore = sessionMoves(gd)
   const saved = await readSavedCredentials(services.secureStorage).catch(() => null)
-  let answer: LoginAnswer | undefined
-  if (saved) {
-    answer = await callCommand(
-      services.cloud,
-      'getuserdata',
-      { thisAccount: saved.userAccount, thisPassword: saved.userPassword },
-    ).catch(() => undefined)
-  }
-  // A login made on the login page while this was pending must not be undone.
-  if (gd.ifLogin === 1) return { outcome: 'superseded', settled: Promise.resolve() }
-  if (saved && answer && isValidLogin(answer)) {
-    enterAccount(gd, saved.userAccount, saved.userPassword, answer.resultSucceed)
+  // Nothing saved, or nothing readable, is as good as a refused pair: the empty text is stored.
+  const check: Check = saved ? await checkSaved(services, saved) : 'refused'
+  // A login or logout made while this was pending must not be undone.
+  if (gd.ifLogin === 1 || sessionMoves(gd) !== movesBefore) return { outcome: 'superseded', settled: Promise.resolve() }
+  if (saved && typeof check === 'object') {
+    enterAccount(gd, saved.userAccount, saved.userPassword, check.valid)
     return { outcome: 'restored', settled: Promise.resolve() }
   }
   gd.ifLogin = 0
+  // A pair that could not be checked (on the subway, say) is still the learner's: the next start tries it again.
+  if (check === 'unknown') return { outcome: 'loggedOut', settled: Promise.resolve() }
   // Saved credentials are written in order, so a login made meanwhile still lands after this.
   return { outcome: 'loggedOut', settled: eraseSavedCredentials(services.secureStorage).catch(() => {}) }
 }

@@ -22,6 +22,18 @@ export function isValidLogin(answer: LoginAnswer): answer is LoginAnswer & { res
   return Number(answer.loginResult) === 1 && typeof answer.resultSucceed === 'object' && answer.resultSucceed !== null
 }
 
+/** Logins and logouts of the run, per session: an answer to a request sent before one of them speaks for a session that is gone. */
+const moves = new WeakMap<GlobalData, number>()
+
+/** How many logins and logouts the session has seen. */
+export function sessionMoves(globalData: GlobalData): number {
+  return moves.get(globalData) ?? 0
+}
+
+function moved(globalData: GlobalData): void {
+  moves.set(globalData, sessionMoves(globalData) + 1)
+}
+
 /** Fills the session with a logged-in account. */
 export function enterAccount(globalData: GlobalData, account: string, digest: string, state: AccountState): void {
   globalData.numid = state.numid
@@ -41,6 +53,7 @@ export function enterAccount(globalData: GlobalData, account: string, digest: st
  */
 export async function applyLogin(services: Services, account: string, digest: string, state: AccountState): Promise<void> {
   const gd = services.globalData
+  moved(gd)
   enterAccount(gd, account, digest, state)
   gd.ifLogout = 0
   progressChanged(gd)
@@ -55,8 +68,9 @@ export async function applyLogin(services: Services, account: string, digest: st
  * again by the home screen (refresh.ts), and a deleted account's record is
  * refused at the next start, which erases it then.
  */
-export async function logout(services: Services): Promise<void> {
+export async function logout(services: Pick<Services, 'globalData' | 'secureStorage'>): Promise<void> {
   const gd = services.globalData
+  moved(gd)
   gd.ifLogout = 1
   gd.ifLogin = 0
   gd.ifCourseMid = 0

@@ -75,7 +75,19 @@ describe('the text test', () => {
     expect([page.questNum, page.inputData]).toEqual([2, 'わたし'])
     expect(page.alltest.map((q) => q.userInput).filter(Boolean)).toEqual(['わたし', '第四题'])
     await tap(() => page.lookAnswer())
-    expect(s.test.alerts).toEqual([{ content: page.alltest[2].rightAnser }])
+    expect(s.test.alerts.map((alert) => alert.content)).toEqual([page.alltest[2].rightAnser])
+  })
+
+  it('"看答案" marks a Japanese model answer as Japanese, a Chinese one as the app\'s own', async () => {
+    const page = await open()
+    const expected = []
+    for (const typeNum of [0, 1]) {
+      // Rebuild until question 1 goes this way (each direction comes one time in two).
+      while (page.alltest[0].typeNum !== typeNum) await tap(() => page.setQuest())
+      await tap(() => page.lookAnswer())
+      expected.push({ content: page.alltest[0].rightAnser, lang: typeNum === 0 ? 'ja' : undefined })
+    }
+    expect(s.test.alerts).toStrictEqual(expected)
   })
 
   it('"上一题" on question 1 and "下一题" on question 20 change nothing', async () => {

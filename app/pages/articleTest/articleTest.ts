@@ -12,7 +12,7 @@ import {
   type PoolSentence,
   type TextQuestion,
 } from '@/common/drills/textQuestions'
-import { logicalHeight } from '@/common/layout'
+import { followPageArea, logicalHeight } from '@/common/layout'
 import { definePage, pageLifetime } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
@@ -70,9 +70,10 @@ export function createArticleTestPage(services: Services) {
     showQuestion(next)
   }
 
+  let stopSizing = () => {}
   async function load(query: Query) {
     page.whichCourse = query.whichCourse ?? ''
-    void services.pageArea().then((size) => (page.areaHeight = logicalHeight(size, FIXED_BARS)))
+    stopSizing = followPageArea(services, (size) => (page.areaHeight = logicalHeight(size, FIXED_BARS)))
     try {
       pool = sentencePool(await courseDataFor(services, page.whichCourse))
     } catch {
@@ -81,13 +82,17 @@ export function createArticleTestPage(services: Services) {
     if (lifetime.isOpen()) setQuest()
   }
 
-  return definePage(page, { lifetime, load }, {
+  function unload() {
+    stopSizing()
+  }
+
+  return definePage(page, { lifetime, load, unload }, {
     setQuest,
     lastTest: throttle(clock, 300, () => move(-1)),
     nextTest: throttle(clock, 300, () => move(1)),
     /** "看答案": the shown question's model answer. */
     lookAnswer: throttle(clock, 1000, () => {
-      void dialogs.alert({ content: page.alltest[page.questNum].rightAnser })
+      void dialogs.alert({ content: page.alltest[page.questNum].rightAnser, lang: page.answerLang === 'ja' ? 'ja' : undefined })
     }),
     /**
      * Every input event writes the text into the question shown: a tap on a

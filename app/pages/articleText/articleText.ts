@@ -12,7 +12,7 @@ import { cachedCourseUserData, courseDataFor, courseUserDataFor } from '@/common
 import { joinByPosition } from '@/common/catalogue/join'
 import { sentenceMark } from '@/common/catalogue/marks'
 import { callCommand } from '@/common/cloud/commands'
-import { logicalHeight } from '@/common/layout'
+import { followPageArea, logicalHeight } from '@/common/layout'
 import { definePage, pageLifetime } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
@@ -141,9 +141,10 @@ export function createArticleTextPage(services: Services) {
     return page.text1Lines.find((l) => l.id === id)?.fy1 ?? page.text2Lines.find((l) => l.id === id)?.fy2
   }
 
+  let stopSizing = () => {}
   function load(query: Query) {
     page.whichCourse = query.whichCourse ?? ''
-    void services.pageArea().then((size) => (page.listHeight = logicalHeight(size, FIXED_BARS)))
+    stopSizing = followPageArea(services, (size) => (page.listHeight = logicalHeight(size, FIXED_BARS)))
     sounds = createStudySounds(services, {
       onFileDone: () => {
         if (page.playkw1Control === 1 || page.playkw2Control === 1) idleWholeTexts()
@@ -156,6 +157,7 @@ export function createArticleTextPage(services: Services) {
   }
 
   function unload() {
+    stopSizing()
     sounds?.close()
     player = null
   }

@@ -2,11 +2,11 @@
 // learner's progress in each. Tapping a lesson makes it the current one, in the
 // session and in the account, and returns to the home screen.
 import { reactive } from 'vue'
-import { bookAt, bookDocuments, bookOf, books, lessonNumber, type Book } from '@/common/catalogue/books'
+import { bookAt, bookDocuments, bookOf, books, guideEntries, lessonNumber, type Book } from '@/common/catalogue/books'
 import { joinByPosition } from '@/common/catalogue/join'
 import { markColors } from '@/common/catalogue/marks'
 import type { BookProgressEntry, CatalogueEntry } from '@protocol/records'
-import { logicalHeight } from '@/common/layout'
+import { followPageArea, logicalHeight } from '@/common/layout'
 import type { CommandInput } from '@protocol/commands'
 import { callCommand } from '@/common/cloud/commands'
 import { definePage } from '@/common/page'
@@ -18,8 +18,8 @@ import { throttle } from '@/common/throttle'
 /** The items of the "选择书本" sheet, in book order. */
 export const bookSheetItems = ['新标日 初级', '新标日 中级', '大家的日语初级', '大家的日语中级']
 
-/** Entries that stand for no lesson and never carry a progress colour. */
-const unmarkedIds = new Set(['c0', 'c-1', 'c-2'])
+/** The guide entries stand for no lesson and never carry a progress colour. */
+const unmarkedIds = new Set(guideEntries.map((entry) => entry.id))
 
 export interface PickerEntry extends CatalogueEntry {
   /** The progress code; null when the entry has no partner in the record. */
@@ -85,12 +85,17 @@ export function createCoursePage(services: Services) {
     listHeight: 0,
   })
 
+  let stopSizing = () => {}
   function load() {
-    void services.pageArea().then((size) => (page.listHeight = logicalHeight(size, 100)))
+    stopSizing = followPageArea(services, (size) => (page.listHeight = logicalHeight(size, 100)))
     showBook(bookAt(globalData.whichBook) ?? books[0])
   }
 
-  return definePage(page, { load }, {
+  function unload() {
+    stopSizing()
+  }
+
+  return definePage(page, { load, unload }, {
     /** "选择书本": pick another book from the sheet. */
     async changeBook() {
       const k = await dialogs.actionSheet(bookSheetItems)

@@ -11,6 +11,8 @@ import { storageKeys } from '@/common/storageKeys'
 import { logout } from '@/common/session/transitions'
 import { startSession } from '@/common/session/startup'
 import { createUserLoginPage } from '@/pages/userLogin/userLogin'
+import { createCoursePage } from '@/pages/course/course'
+import { lessonTitle } from '@/common/catalogue/books'
 import { createCourseMidPage, type CourseMidPage } from './courseMid'
 
 const RED = '#FF0000'
@@ -95,19 +97,51 @@ describe('start-up on the home screen', () => {
     expect(page.ifcango).toBe(1)
   })
 
-  it.each([
-    ['a refused record', (s: TestServices, who: TestAccount) => saveTestCredentials(s, { userAccount: who.account, userPassword: 'e'.repeat(64) })],
-    ['a failed request', async (s: TestServices, who: TestAccount) => {
-      await saveTestCredentials(s, { userAccount: who.account, userPassword: who.digest })
-      s.test.offline = true
-    }],
-  ])('with %s erases the record and shows the logged-out display', async (_, arrange) => {
+  it.each<[string, (who: TestAccount) => string, boolean, (kept: string) => string]>([
+    ['a refused record erases it', () => 'e'.repeat(64), false, () => ''],
+    ['a restore without network keeps it', (who) => who.digest, true, (kept) => kept],
+  ])('with %s and shows the logged-out display', async (_, password, offline, afterwards) => {
     const who = await createTestAccount(server)
     const s = createTestServices({ server })
-    await arrange(s, who)
+    await saveTestCredentials(s, { userAccount: who.account, userPassword: password(who) })
+    const saved = s.test.secure.get(storageKeys.credentials)!
+    s.test.offline = offline
     const page = await openHome(s)
     expectLoggedOutDisplay(page)
-    expect(s.test.secure.get(storageKeys.credentials)).toBe('')
+    expect(s.test.secure.get(storageKeys.credentials)).toBe(afterwards(saved))
+  })
+})
+
+describe('a lesson without content', () => {
+  const setLesson = (who: TestAccount, id: string) =>
+    callAs(server, who, 'creatUserData', { function_name: 'updateuserdata', updateuserdata_id: 'whichbookcourse', whichbookcourseupdate: id })
+
+  it.each([
+    ['c3', '新标日 初级 第3课'],
+    ['c0', '入门：发音与假名'],
+    ['c-1', '中级导读：从初级到中级'],
+    ['c-2', '入门：问候与课堂用语'],
+  ])('%s shows its title and "暂无内容" in place of activities that would open empty', async (id, title) => {
+    useFakeTimers()
+    const who = await createTestAccount(server)
+    await setLesson(who, id)
+    const { s, page } = await homeOf(who)
+    expect([page.whichCourseTitle, page.lessonEmpty, page.courseContent, page.ifcango]).toEqual([title, true, [], 1])
+    page.goCourse()
+    expect(s.test.pushed.map((p) => p.route)).toEqual(['/pages/course/course'])
+  })
+
+  it('chosen in the picker and left again for a lesson with content, the menu comes back', async () => {
+    const who = await createTestAccount(server)
+    const { s, page } = await homeOf(who)
+    for (const [id, empty] of [['c0', true], ['c2', false]] as const) {
+      const picker = createCoursePage(s)
+      await picker.load({})
+      picker.chooseCourse({ id, title: '' })
+      page.show()
+      await s.test.settle()
+      expect([page.whichCourseTitle, page.lessonEmpty, page.courseContent.length]).toEqual([lessonTitle(id), empty, empty ? 0 : 6])
+    }
   })
 })
 
@@ -183,6 +217,53 @@ describe('taps on the home screen', () => {
     vi.advanceTimersByTime(1000)
     page.goCourse()
     expect(s.test.pushed.map((p) => p.route)).toEqual(['/pages/course/course'])
+  })
+})
+
+describe('a home refresh that failed', () => {
+  const tries: [string, (page: CourseMidPage) => void][] = [
+    ['the next show', (page) => page.show()],
+    ...taps.map(([title, tap]): [string, (page: CourseMidPage) => void] => [`a tap on ${title}`, tap]),
+  ]
+
+  it.each(tries)('is made again on %s, and the percentages and taps come back', async (_, again) => {
+    useFakeTimers()
+    const who = await createTestAccount(server)
+    const { s, page } = await homeOf(who)
+    await markSentences(who, 'c1', ['c1_a01', 'c1_a02', 'c1_a03', 'c1_a04'])
+    s.test.offline = true
+    s.globalData.courseUserDataTemp = {} // a submitted word test drops the record
+    s.globalData.ifCourseMid = 1
+    page.show()
+    await s.test.settle()
+    expect([page.ifcango, progressOf(page)[3][1]]).toEqual([0, '0%'])
+
+    s.test.offline = false
+    again(page)
+    await s.test.settle()
+    expect([page.ifcango, progressOf(page)[3]]).toEqual([1, ['课文', '25%', YELLOW]])
+    expect(s.test.pushed).toEqual([]) // the tap that tried again opened nothing
+    await vi.advanceTimersByTimeAsync(2000)
+    page.goCourse()
+    expect(s.test.pushed.map((p) => p.route)).toEqual(['/pages/course/course'])
+  })
+
+  it('is not made again while logged out', async () => {
+    useFakeTimers()
+    const { s, page } = await homeOf(await createTestAccount(server))
+    s.test.offline = true
+    s.globalData.courseUserDataTemp = {}
+    s.globalData.ifCourseMid = 1
+    page.show()
+    await s.test.settle()
+    await logout(s)
+    s.test.offline = false
+    page.show()
+    page.goCourse()
+    const sent = s.test.requests.length
+    await s.test.settle()
+    expect(s.test.requests.length).toBe(sent)
+    expectLoggedOutDisplay(page)
   })
 })
 

@@ -6,9 +6,9 @@ import type { Services } from '@/common/services'
 import type { CourseUserData } from '@protocol/records'
 import { lessonTitle } from '@/common/catalogue/books'
 import { cachedCourseUserData, fetchCourseUserData } from '@/common/catalogue/cache'
-import { textPercentage, wordPercentage, markColors, type Mark } from '@/common/catalogue/marks'
-import { logicalHeight } from '@/common/layout'
-import { definePage } from '@/common/page'
+import { isEmptyLesson, textPercentage, wordPercentage, markColors, type Mark } from '@/common/catalogue/marks'
+import { followPageArea, logicalHeight } from '@/common/layout'
+import { definePage, pageLoad } from '@/common/page'
 import { throttle } from '@/common/throttle'
 import { takeHomeRefresh } from '@/common/session/refresh'
 import { startSession } from '@/common/session/startup'
@@ -60,6 +60,8 @@ export function createCourseMidPage(services: Services) {
     btest: '',
     blisten: '',
     courseContent: [] as MenuEntry[],
+    /** The current lesson has no content: the menu says "暂无内容" instead of offering empty pages. */
+    lessonEmpty: false,
     headerHeight: 0,
     /** 1 once the menu shows the current lesson's progress; taps wait for it while logged in. */
     ifcango: 0,
@@ -70,39 +72,38 @@ export function createCourseMidPage(services: Services) {
     page.blisten = counterText(0)
     page.whichCourseTitle = lessonTitle(loggedOutLesson)
     page.courseContent = loggedOutMenu()
+    page.lessonEmpty = false
   }
 
   function applyRecord(record: CourseUserData): void {
-    page.courseContent = menuFor(record)
+    page.lessonEmpty = isEmptyLesson(record)
+    page.courseContent = page.lessonEmpty ? [] : menuFor(record)
     page.ifcango = 1
   }
 
-  /** The menu from the cached lesson record, or from the backend; a failed request leaves the menu as it is. */
+  /** The menu from the cached lesson record, or from the backend; rejects when the request fails, leaving the menu as it is. */
   async function showContent(): Promise<void> {
     const cached = cachedCourseUserData(gd, page.whichCourse)
-    if (cached) return applyRecord(cached)
-    try {
-      applyRecord(await fetchCourseUserData(services, page.whichCourse))
-    } catch {
-      // silent: ifcango stays 0 until the next refresh
-    }
+    applyRecord(cached ?? (await fetchCourseUserData(services, page.whichCourse)))
   }
 
-  function refreshDisplay(): Promise<void> {
+  /**
+   * A refresh that failed leaves ifcango at 0, silently, and is made again on
+   * the next show or tap. Logged out, the display is the logged-out one: there
+   * is nothing to load.
+   */
+  const display = pageLoad(async () => {
+    if (gd.ifLogin !== 1) return
     page.whichCourseTitle = lessonTitle(gd.whichBookCourse)
     page.btest = counterText(gd.totalTest)
     page.blisten = counterText(gd.totalListening)
-    return showContent()
-  }
+    await showContent()
+  })
+  const refreshDisplay = () => display.run()
 
-  /** Sizing, version check and restore run together; resolves when all have answered. */
+  /** Sizing, version check and restore run together; resolves when the version check and the restore have answered. */
   async function load(): Promise<void> {
-    const sizing = services.pageArea().then(
-      (size) => {
-        page.headerHeight = logicalHeight(size, fixedRowsHeight)
-      },
-      () => {},
-    )
+    followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, fixedRowsHeight)))
     const { versionChecked, restored } = startSession(services)
     // The app may have started on another page, where the learner has since
     // logged in or out: the session as it is now decides, not the restore.
@@ -114,7 +115,7 @@ export function createCourseMidPage(services: Services) {
         return refreshDisplay()
       }
     })
-    await Promise.all([sizing, versionChecked, restore])
+    await Promise.all([versionChecked, restore])
   }
 
   function show(): void {
@@ -134,7 +135,7 @@ export function createCourseMidPage(services: Services) {
     else if (page.ifcango === 1) open()
   }
 
-  return definePage(page, { load, show }, {
+  return definePage(page, { reload: display, load, show }, {
     goReviewTest: throttle(clock, 1000, whenReady(() => nav.push(routes.reviewTest))),
     goListening: throttle(clock, 1000, whenReady(() => nav.push(routes.listening))),
     goCourse: throttle(clock, 1000, whenReady(() => nav.push(routes.course))),

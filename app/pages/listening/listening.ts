@@ -8,7 +8,7 @@ import { createLatestSound } from '@/common/audio/latestSound'
 import { callCommand } from '@/common/cloud/commands'
 import { drawIndex } from '@/common/drills/draw'
 import { createRunSubmission } from '@/common/drills/runSubmission'
-import { logicalHeight } from '@/common/layout'
+import { followPageArea, logicalHeight } from '@/common/layout'
 import { definePage, pageLifetime } from '@/common/page'
 import type { Services } from '@/common/services'
 import { userCredentials } from '@/common/session/credentials'
@@ -193,11 +193,9 @@ export function createListeningPage(services: Services) {
     page.controlType = 'paused'
   }
 
+  let stopSizing = () => {}
   async function load() {
-    void services.pageArea().then(
-      (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)),
-      () => {},
-    )
+    stopSizing = followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
     closeRelay = services.backgroundRelay.open({
       play: audioPlays,
       pause: audioPaused,
@@ -223,6 +221,7 @@ export function createListeningPage(services: Services) {
   }
 
   function unload() {
+    stopSizing()
     closeRelay()
     sounds.close()
     counts.stop()

@@ -4,7 +4,7 @@
 // and, once logged in, the learner is back here to tap the row again.
 import { reactive } from 'vue'
 import { NOTE_TEXTS } from '@/common/drills/readings/readingNotes'
-import { logicalHeight } from '@/common/layout'
+import { followPageArea, logicalHeight } from '@/common/layout'
 import { definePage } from '@/common/page'
 import type { Services } from '@/common/services'
 import { throttle } from '@/common/throttle'
@@ -26,8 +26,9 @@ export function createNumTimeDatePage(services: Services) {
     ...NOTE_TEXTS,
   })
 
+  let stopSizing = () => {}
   function load() {
-    void services.pageArea().then((size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
+    stopSizing = followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
   }
 
   const openTest = (whichtest: string) =>
@@ -36,7 +37,11 @@ export function createNumTimeDatePage(services: Services) {
       else nav.push(routes.numTimeDateTest, { whichtest })
     })
 
-  return definePage(page, { load }, {
+  function unload() {
+    stopSizing()
+  }
+
+  return definePage(page, { load, unload }, {
     ...pagerHandlers(page),
     numTest: openTest(READING_TESTS.numbers),
     timeTest: openTest(READING_TESTS.times),

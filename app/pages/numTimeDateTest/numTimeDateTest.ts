@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { READING_SET_LENGTH, type ReadingQuestion } from '@/common/drills/readings/readingQuestion'
 import { creatDateTest, creatNumTest, creatTimeTest } from '@/common/drills/readings/readingSets'
-import { logicalHeight } from '@/common/layout'
+import { followPageArea, logicalHeight } from '@/common/layout'
 import { definePage } from '@/common/page'
 import type { Query, RandomSource } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
@@ -82,13 +82,18 @@ export function createNumTimeDateTestPage(services: Services) {
     if (question) question.userInput = text
   }
 
+  let stopSizing = () => {}
   function load(query: Query) {
     page.whichTest = query.whichtest ?? ''
-    void services.pageArea().then((size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
+    stopSizing = followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
     setQuest()
   }
 
-  return definePage(page, { load }, {
+  function unload() {
+    stopSizing()
+  }
+
+  return definePage(page, { load, unload }, {
     setQuest,
     lastTest: throttle(clock, 300, () => {
       if (page.questNum > 0) showQuestion(page.questNum - 1)

@@ -13,7 +13,7 @@ import { startingCardState } from '@/common/drills/questionCard'
 import { createRunSubmission } from '@/common/drills/runSubmission'
 import type { TestQuestion } from '@/common/drills/testQuestion'
 import { wordQuestionLanguages } from '@/common/drills/wordQuestionTypes'
-import { logicalHeight } from '@/common/layout'
+import { followPageArea, logicalHeight } from '@/common/layout'
 import { definePage, pageLifetime } from '@/common/page'
 import type { Services } from '@/common/services'
 import { dropLessonRecord } from '@/common/catalogue/cache'
@@ -125,13 +125,15 @@ export function createReviewTestPage(services: Services) {
     )
   }
 
+  let stopSizing = () => {}
   async function load() {
     test.open()
-    void services.pageArea().then((size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
+    stopSizing = followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
     await getCourseTotal()
   }
 
   function unload() {
+    stopSizing()
     test.close()
     submission.stop()
   }

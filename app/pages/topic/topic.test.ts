@@ -86,4 +86,27 @@ describe('the topic catalogue', () => {
     const page = await open(services())
     expect([...headings(page), page.articleList, page.wordList, page.grammerList]).toEqual(['', '', '', [], [], []])
   })
+
+  it('opened offline, reads the catalogue on its next show once the network is back, and only then', async () => {
+    await server.putDocument('book_data', 'topic_list', await demoCatalogue())
+    const s = createTestServices({ server })
+    s.test.offline = true
+    const page = await open(s)
+    page.hide()
+    page.show() // still offline: blank, silent
+    await s.test.settle()
+    expect(headings(page)).toEqual(['', '', ''])
+    expect(s.test.alerts.length + s.test.toasts.length).toBe(0)
+
+    s.test.offline = false
+    page.hide()
+    page.show()
+    await s.test.settle()
+    expect(headings(page)).toEqual(['文章', '单词', '语法'])
+    expect(titles(page.wordList)).toEqual(['日常生活词汇'])
+    page.hide()
+    page.show()
+    await s.test.settle()
+    expect(s.test.requests).toHaveLength(3)
+  })
 })

@@ -1,13 +1,14 @@
 // The topic catalogue, the tab "专题": study articles, vocabulary topics and
 // grammar topics from the document topic_list, each row opening its topic with
 // `whichtopic` = "{id}/{title}". As a tab page it reads the catalogue once per
-// run; a catalogue that cannot be read leaves the page blank.
+// run; a catalogue that cannot be read leaves the page blank until a show
+// after the network is back reads it.
 import { reactive } from 'vue'
 import type { CatalogueEntry } from '@protocol/records'
 import { TOPIC_LIST_ID } from '@protocol/names'
 import { entriesOf, readTopicDocument, topicArgument } from '@/common/catalogue/topics'
-import { logicalHeight } from '@/common/layout'
-import { definePage } from '@/common/page'
+import { followPageArea, logicalHeight } from '@/common/layout'
+import { definePage, pageLoad } from '@/common/page'
 import type { Services } from '@/common/services'
 import { throttle } from '@/common/throttle'
 import { routes } from '@/pageRegistry'
@@ -29,11 +30,11 @@ export function createTopicPage(services: Services) {
     headerHeight: 0,
   })
 
-  async function load() {
-    void services.pageArea().then((size) => (page.headerHeight = logicalHeight(size)))
-    const catalogue = await readTopicDocument(services, TOPIC_LIST_ID).catch(() => undefined)
-    if (!catalogue) return
-    const group = (name: 'article' | 'word' | 'grammer') => entriesOf(catalogue[name])
+  /** Read once per run; a read that failed (offline) leaves the page blank and is made again on its next show. */
+  const catalogue = pageLoad(async () => {
+    const document = await readTopicDocument(services, TOPIC_LIST_ID)
+    if (!document) return
+    const group = (name: 'article' | 'word' | 'grammer') => entriesOf(document[name])
     Object.assign(page, {
       articleList: group('article'),
       wordList: group('word'),
@@ -42,12 +43,17 @@ export function createTopicPage(services: Services) {
       zhuanti2: '单词',
       zhuanti3: '语法',
     })
+  })
+
+  async function load() {
+    followPageArea(services, (size) => (page.headerHeight = logicalHeight(size)))
+    await catalogue.run()
   }
 
   const opener = (route: string) =>
     throttle(clock, OPEN_INTERVAL_MS, (entry: CatalogueEntry) => nav.push(route, { whichtopic: topicArgument(entry) }))
 
-  return definePage(page, { load }, {
+  return definePage(page, { reload: catalogue, load }, {
     /** An article row: the study advice list. */
     goCourse: opener(routes.learnSuggest),
     /** A vocabulary row: the topic's word lists. */

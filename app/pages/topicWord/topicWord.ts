@@ -8,7 +8,7 @@ import type { PagePlayer } from '@/common/audio/pagePlayer'
 import { createStudySounds, type StudySounds } from '@/common/audio/studySounds'
 import type { RecorderBar } from '@/common/audio/recorderBar'
 import { readTopicDocument, wordsOf } from '@/common/catalogue/topics'
-import { logicalHeight } from '@/common/layout'
+import { followPageArea, logicalHeight } from '@/common/layout'
 import { definePage, pageLifetime } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
@@ -40,9 +40,10 @@ export function createTopicWordPage(services: Services) {
     recorderBar: null as RecorderBar | null,
   })
 
+  let stopSizing = () => {}
   async function load(query: Query) {
     page.whichTopic = query.whichtopic ?? ''
-    void services.pageArea().then((size) => {
+    stopSizing = followPageArea(services, (size) => {
       page.headerHeight = logicalHeight(size, PAGER_BARS)
       page.headerHeight1 = logicalHeight(size, WORD_LIST_BARS)
     })
@@ -54,6 +55,7 @@ export function createTopicWordPage(services: Services) {
   }
 
   function unload() {
+    stopSizing()
     sounds?.close()
     player = null
   }

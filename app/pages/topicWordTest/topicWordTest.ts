@@ -8,7 +8,7 @@ import { wordsOf } from '@/common/catalogue/topics'
 import { createCardTest } from '@/common/drills/cardTest'
 import { creatClassWord } from '@/common/drills/creatClassWord'
 import { wordQuestionLanguages } from '@/common/drills/wordQuestionTypes'
-import { logicalHeight } from '@/common/layout'
+import { followPageArea, logicalHeight } from '@/common/layout'
 import { definePage } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
@@ -53,15 +53,21 @@ export function createTopicWordTestPage(services: Services) {
     headerHeight: 0,
   })
 
+  let stopSizing = () => {}
   function load(query: Query) {
-    void services.pageArea().then((size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
+    stopSizing = followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
     page.learnList = parseLearnString(query.learnString ?? '')
     page.whichTopic = query.whichtopic ?? ''
     test.open()
     setQuest()
   }
 
-  return definePage(page, { load, unload: test.close }, test.handlers(setQuest))
+  function unload() {
+    stopSizing()
+    test.close()
+  }
+
+  return definePage(page, { load, unload }, test.handlers(setQuest))
 }
 
 export type TopicWordTestPage = ReturnType<typeof createTopicWordTestPage>

@@ -1,7 +1,7 @@
 // The user guide: four tabs, each one picture from the guide storage; the
 // second also lists the eight kinds of word question.
 import { reactive } from 'vue'
-import { logicalHeight } from '@/common/layout'
+import { followPageArea, logicalHeight } from '@/common/layout'
 import { definePage } from '@/common/page'
 import type { Services } from '@/common/services'
 import { pagerHandlers } from '@/common/ui/pager'
@@ -32,11 +32,16 @@ export function createUseGuidePage(services: Services) {
     pageHeight: 0,
   })
 
+  let stopSizing = () => {}
   function load() {
-    void services.pageArea().then((size) => (page.pageHeight = logicalHeight(size, FIXED_BARS)))
+    stopSizing = followPageArea(services, (size) => (page.pageHeight = logicalHeight(size, FIXED_BARS)))
   }
 
-  return definePage(page, { load }, { ...pagerHandlers(page) })
+  function unload() {
+    stopSizing()
+  }
+
+  return definePage(page, { load, unload }, { ...pagerHandlers(page) })
 }
 
 export type UseGuidePage = ReturnType<typeof createUseGuidePage>

@@ -15,7 +15,7 @@ import {
   type GroupSize,
 } from '@/common/drills/learning/wordGroups'
 import type { WordEntry } from '@protocol/records'
-import { logicalHeight } from '@/common/layout'
+import { followPageArea, logicalHeight } from '@/common/layout'
 import { definePage } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
@@ -68,16 +68,21 @@ export function createWordLearnMidPage(services: Services) {
     page.wordList = Array.from({ length: page.newWordTotal.length / k }, (_, i) => ({ id: i + 1, title: groupTitle(i + 1, k) }))
   }
 
+  let stopSizing = () => {}
   function load(query: Query) {
-    void services.pageArea().then((size) => (page.listHeight = logicalHeight(size, FIXED_BARS)))
+    stopSizing = followPageArea(services, (size) => (page.listHeight = logicalHeight(size, FIXED_BARS)))
     useSize(readGroupSize(storage))
     page.whichCourse = query.whichCourse ?? ''
     void showGroups()
   }
 
+  function unload() {
+    stopSizing()
+  }
+
   return definePage(
     page,
-    { load },
+    { load, unload },
     {
       ...pagerHandlers(page),
       /** "分组模式": groups of 10 or 20. */

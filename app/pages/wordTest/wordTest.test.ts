@@ -71,6 +71,31 @@ describe('the lesson word test', () => {
     expect(s.test.calls('getCourseData')).toHaveLength(1)
   })
 
+  it.each<[string, (page: WordTestPage) => void]>([
+    ['the next show', (page) => page.show()],
+    ['a tap on an answer box', (page) => page.choose2()],
+    ['a tap on "下一题"', (page) => page.nextTest()],
+    ['a tap on the speaker', (page) => page.playWord()],
+    ['"重置"', (page) => page.setQuest()],
+  ])('opened offline, keeps its placeholder silently and loads the lesson on %s once the network is back', async (_, again) => {
+    const { s } = await learner()
+    s.test.offline = true
+    const page = await openTest(s)
+    expect([page.testTitle, page.ifCanChoose]).toEqual(['标题', 0])
+    expect(s.test.alerts.length + s.test.toasts.length).toBe(0)
+
+    s.test.offline = false
+    const asked = s.test.calls('getCourseData').length
+    again(page)
+    await s.test.settle()
+    expect(s.test.calls('getCourseData')).toHaveLength(asked + 1)
+    expect([page.questNum, page.ifCanChoose, page.topText]).toEqual([0, 1, `1/50 ${page.alltest[0].questtype}`])
+    expect(page.alltest.every((q) => q.chose === 0)).toBe(true)
+    again(page) // loaded: nothing is asked again
+    await s.test.settle()
+    expect(s.test.calls('getCourseData')).toHaveLength(asked + 1)
+  })
+
   it('advances 1000 ms after a right answer; a wrong one stays with its box red and the right one green', async () => {
     const { s } = await learner()
     const page = await openTest(s)
@@ -133,13 +158,14 @@ describe('the lesson word test', () => {
     expect(s.test.calls('updateUserCourseDataWord')).toHaveLength(1)
   })
 
-  it.each<[string, (s: TestServices) => void]>([
-    ['the network is down', (s) => (s.test.offline = true)],
-    ['the server refuses the credentials', (s) => (s.globalData.userPassword = 'f'.repeat(64))],
-  ])('shows no score and changes no flag when the submission fails: %s', async (_, fail) => {
+  const cached = { id: 'c1', content: { dc: [], kw1: [], kw2: [] } }
+  it.each<[string, (s: TestServices) => void, object]>([
+    ['the network is down: no flag changes', (s) => (s.test.offline = true), { ifLogin: 1, courseUserDataTemp: cached }],
+    // A login the backend no longer accepts ends the session as a logout does (refusedLogin.test.ts).
+    ['the server refuses the credentials: the session ends', (s) => (s.globalData.userPassword = 'f'.repeat(64)), { ifLogin: 0, ifLogout: 1, courseUserDataTemp: {} }],
+  ])('shows no score and counts nothing when the submission fails: %s', async (_, fail, session) => {
     const { s } = await learner()
     const page = await openTest(s)
-    const cached = { id: 'c1', content: { dc: [], kw1: [], kw2: [] } }
     s.globalData.courseUserDataTemp = cached
     fail(s)
     await moveTo(page, 49)
@@ -147,7 +173,7 @@ describe('the lesson word test', () => {
     await s.test.settle()
     expect(s.test.calls('updateUserCourseDataWord')).toHaveLength(1)
     expect(page.isResult).toBe(true)
-    expect(s.globalData).toMatchObject({ ifWordTest: 0, ifCourseMid: 0, courseUserDataTemp: cached })
+    expect(s.globalData).toMatchObject({ ifWordTest: 0, ifCourseMid: 0, ...session })
   })
 
   it('"重置" on the score starts a new run from the cache and hides the score', async () => {

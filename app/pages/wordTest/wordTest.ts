@@ -11,8 +11,8 @@ import { creatClassWord } from '@/common/drills/creatClassWord'
 import { createRunSubmission } from '@/common/drills/runSubmission'
 import type { TestQuestion } from '@/common/drills/testQuestion'
 import { wordQuestionLanguages } from '@/common/drills/wordQuestionTypes'
-import { logicalHeight } from '@/common/layout'
-import { definePage } from '@/common/page'
+import { followPageArea, logicalHeight } from '@/common/layout'
+import { definePage, pageLoad } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { userCredentials } from '@/common/session/credentials'
@@ -41,15 +41,16 @@ export function createWordTestPage(services: Services) {
     card.beginRun(creatClassWord('dc' in course ? course.dc : [], services.random))
   })
 
-  /** Loads the lesson (from the cache when it holds it) and starts a new run. */
-  async function getCourseData() {
-    try {
-      await courseDataFor(services, page.whichCourse)
-    } catch {
-      return // the card keeps what it shows; "重置" asks again
-    }
+  /**
+   * Loads the lesson (from the cache when it holds it) and starts a new run. A
+   * load that failed leaves the card as it is and is made again by "重置", the
+   * next tap on the card or the next show.
+   */
+  const lesson = pageLoad(async () => {
+    await courseDataFor(services, page.whichCourse)
     buildRun()
-  }
+  })
+  const getCourseData = () => lesson.run()
 
   /** Sends the run as it stands now: answers given while it waits to be sent again are not part of it. */
   function submit(live: TestQuestion[]) {
@@ -74,21 +75,23 @@ export function createWordTestPage(services: Services) {
     submission: submission.state,
   })
 
+  let stopSizing = () => {}
   async function load(query: Query) {
     page.whichCourse = query.whichCourse ?? ''
     test.open()
-    void services.pageArea().then((size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
+    stopSizing = followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
     await getCourseData()
   }
 
   function unload() {
+    stopSizing()
     test.close()
     submission.stop()
   }
 
   return definePage(
     page,
-    { load, unload },
+    { reload: lesson, load, unload },
     {
       ...test.handlers(() => void getCourseData()),
       resubmit: () => submission.retry(),

@@ -11,7 +11,7 @@ import { courseDataFor, courseUserDataFor, fetchCourseUserData } from '@/common/
 import { joinByPosition } from '@/common/catalogue/join'
 import { wordMark } from '@/common/catalogue/marks'
 import type { CourseUserData, WordEntry } from '@protocol/records'
-import { logicalHeight } from '@/common/layout'
+import { followPageArea, logicalHeight } from '@/common/layout'
 import { definePage, pageLifetime } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
@@ -92,9 +92,10 @@ export function createWordTextPage(services: Services) {
     page.wordTotalPlayText = PLAY_ALL_IDLE_TEXT
   }
 
+  let stopSizing = () => {}
   function load(query: Query) {
     page.whichCourse = query.whichCourse ?? ''
-    void services.pageArea().then((size) => (page.listHeight = logicalHeight(size, FIXED_BARS)))
+    stopSizing = followPageArea(services, (size) => (page.listHeight = logicalHeight(size, FIXED_BARS)))
     sounds = createStudySounds(services, {
       onFileDone: () => {
         if (page.wordTotalPlay === 1) idlePlayAll()
@@ -111,6 +112,7 @@ export function createWordTextPage(services: Services) {
   }
 
   function unload() {
+    stopSizing()
     sounds?.close()
     player = null
   }

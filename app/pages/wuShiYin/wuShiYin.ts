@@ -8,7 +8,7 @@ import { createPagePlayer, type PagePlayer } from '@/common/audio/pagePlayer'
 import type { KanaChartCell } from '@/common/drills/kana/kanaChart'
 import { kanaLearnString, type KanaLearnGroup } from '@/common/drills/kana/kanaGroups'
 import { KANA_SOUND_CATEGORY } from '@/common/drills/kana/kanaTable'
-import { logicalHeight } from '@/common/layout'
+import { followPageArea, logicalHeight } from '@/common/layout'
 import { definePage } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
@@ -32,7 +32,7 @@ export function createWuShiYinPage(services: Services) {
 
   function load() {
     thisAudio = createPagePlayer(services)
-    void services.pageArea().then((size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
+    followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
   }
 
   /** Another tab shows, or a page was pushed over the chart: silence, and a sound still on its way stays unplayed. */

@@ -8,7 +8,7 @@ import { createCardTest } from '@/common/drills/cardTest'
 import { creatWushiyin } from '@/common/drills/kana/creatWushiyin'
 import { kanaQuestionLanguages } from '@/common/drills/kana/kanaQuestionTypes'
 import { wsy } from '@/common/drills/kana/kanaTable'
-import { logicalHeight } from '@/common/layout'
+import { followPageArea, logicalHeight } from '@/common/layout'
 import { definePage } from '@/common/page'
 import type { Services } from '@/common/services'
 import { throttle } from '@/common/throttle'
@@ -37,13 +37,19 @@ export function createWushiyinTestPage(services: Services) {
     headerHeight: 0,
   })
 
+  let stopSizing = () => {}
   function load() {
-    void services.pageArea().then((size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
+    stopSizing = followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
     setQuest()
   }
 
+  function unload() {
+    stopSizing()
+    test.close()
+  }
+
   // The speaker stays hidden: kana questions have no sound.
-  return definePage(page, { load, unload: test.close }, test.handlers(setQuest))
+  return definePage(page, { load, unload }, test.handlers(setQuest))
 }
 
 export type WushiyinTestPage = ReturnType<typeof createWushiyinTestPage>

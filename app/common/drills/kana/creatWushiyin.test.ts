@@ -4,11 +4,11 @@ import { ANSWER_NUMBERS, answerText, placeholderRun, RUN_LENGTH, type TestQuesti
 import { canBuildKanaRun, creatWushiyin } from './creatWushiyin'
 import { wsyLearnList } from './kanaGroups'
 import { KANA_QUESTION_TYPES, kanaForm } from './kanaQuestionTypes'
-import { wsy, type KanaEntry } from './kanaTable'
+import { kanaSound, wsy, type KanaEntry } from './kanaTable'
 
 const kana = (...ids: string[]): KanaEntry[] => ids.map((id) => wsy.find((entry) => entry.id === id)!)
 
-const [JI, DJI, ZU, DZU, A, I, U, E] = kana('wsy62', 'wsy67', 'wsy63', 'wsy68', 'wsy1', 'wsy2', 'wsy3', 'wsy4')
+const [JI, DJI, ZU, DZU, A, I, U, E, O, WO] = kana('wsy62', 'wsy67', 'wsy63', 'wsy68', 'wsy1', 'wsy2', 'wsy3', 'wsy4', 'wsy5', 'wsy50')
 
 /**
  * The sound (romanisation) behind each of a question's answers. A kana answer
@@ -20,7 +20,7 @@ function answerSounds(list: readonly KanaEntry[], q: TestQuestion): string[] {
     const text = answerText(q, k)
     const entries = list.filter((entry) => kanaForm(entry, answer) === text)
     expect(entries.length, `answer ${k} "${text}" is the ${answer} of an entry: ${JSON.stringify(q)}`).toBeGreaterThan(0)
-    return entries[0].pinyin
+    return kanaSound(entries[0])
   })
 }
 
@@ -31,6 +31,7 @@ describe('creatWushiyin', () => {
     ['group 8 (11 entries)', wsyLearnList[7].thiswsylist],
     ['four entries', [A, I, U, E]],
     ['homophones and two more', [JI, DJI, ZU, DZU, A, I]],
+    ['お, を and three more', [O, WO, A, I, U]],
   ])('builds questions that follow the type table from %s', (_, list) => {
     const typesSeen = new Set<number>()
     const slotsSeen = new Set<number>()
@@ -43,7 +44,7 @@ describe('creatWushiyin', () => {
         const asked = list.find((entry) => entry.id === q.titleid)
         expect(asked, `titleid names an entry of the list: ${context}`).toBeDefined()
 
-        expect(new Set(answerSounds(list, q)).size, `four different sounds, never じ/ぢ or ず/づ together: ${context}`).toBe(4)
+        expect(new Set(answerSounds(list, q)).size, `four different sounds, never じ/ぢ, ず/づ or お/を together: ${context}`).toBe(4)
         expect(q.title, context).toBe(kanaForm(asked!, type.prompt))
         expect(q.rightAnser, context).toBe(kanaForm(asked!, type.answer))
         expect(answerText(q, q.rightNum as 1), context).toBe(q.rightAnser)
@@ -110,6 +111,7 @@ describe('creatWushiyin', () => {
     ['an empty list', []],
     ['three entries', [A, I, U]],
     ['four entries of three sounds', [JI, DJI, A, I]],
+    ['お, を and two more', [O, WO, A, I]],
     ['the two homophone pairs alone', [JI, DJI, ZU, DZU]],
     ['one entry four times', [A, A, A, A]],
     ['three entries and two malformed ones', [A, I, U, { id: 'wsy4', jiaming: 'えエ', pinyin: 'e' }, { id: 'wsy5' }]],

@@ -5,10 +5,7 @@ import type { RandomSource } from '@/common/platform/ports'
 import { drawIndex } from '../draw'
 import { NO_SOUND, drawnQuestion, placeholderRun, type TestQuestion } from '../testQuestion'
 import { KANA_QUESTION_TYPES, kanaForm } from './kanaQuestionTypes'
-import { isKanaEntry, type KanaEntry } from './kanaTable'
-
-/** じ and ぢ, ず and づ read alike and share their romanisation: that is their sound. */
-const soundOf = (entry: KanaEntry) => entry.pinyin
+import { isKanaEntry, kanaSound as soundOf, type KanaEntry } from './kanaTable'
 
 /** The list's well-formed entries; the list may come from a page argument. */
 function usableEntries(list: readonly KanaEntry[]): KanaEntry[] {
@@ -31,7 +28,8 @@ export function canBuildKanaRun(list: readonly KanaEntry[]): boolean {
  * Four entries of four different sounds. All four are drawn uniformly first,
  * then each in turn is redrawn while it sounds like an earlier one (the same
  * entry twice sounds alike too). With じ and ぢ in one question, "ji" would
- * stand on two buttons, or both would answer the prompt "ji".
+ * stand on two buttons, or both would answer the prompt "ji"; with お and を,
+ * "o" and "o (wo)" would, which read alike.
  */
 function drawFourSounds(random: RandomSource, entries: readonly KanaEntry[]): KanaEntry[] {
   const draw = () => entries[drawIndex(random, entries.length)]

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { hiragana, isKanaEntry, katakana, KANA_SOUND_CATEGORY, wsy, type KanaEntry } from './kanaTable'
+import { hiragana, isKanaEntry, kanaSound, katakana, KANA_SOUND_CATEGORY, wsy, type KanaEntry } from './kanaTable'
 
 /**
  * The chart row by row, written the way the learner reads it: id numbers, the
@@ -78,6 +78,16 @@ describe('the kana table', () => {
     for (const { id, pinyin } of wsy) idsByPinyin.set(pinyin, [...(idsByPinyin.get(pinyin) ?? []), id])
     const shared = [...idsByPinyin].filter(([, ids]) => ids.length > 1)
     expect(shared).toEqual([
+      ['ji', ['wsy62', 'wsy67']],
+      ['zu', ['wsy63', 'wsy68']],
+    ])
+  })
+
+  it('reads alike only within じ/ぢ, ず/づ and お/を', () => {
+    const idsBySound = new Map<string, string[]>()
+    for (const entry of wsy) idsBySound.set(kanaSound(entry), [...(idsBySound.get(kanaSound(entry)) ?? []), entry.id])
+    expect([...idsBySound].filter(([, ids]) => ids.length > 1)).toEqual([
+      ['o', ['wsy5', 'wsy50']],
       ['ji', ['wsy62', 'wsy67']],
       ['zu', ['wsy63', 'wsy68']],
     ])

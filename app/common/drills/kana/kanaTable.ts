@@ -157,6 +157,15 @@ export function katakana(entry: KanaEntry): string {
   return entry.jiaming.slice(entry.jiaming.indexOf(' ') + 1)
 }
 
+/**
+ * How an entry is read: its romanisation, less the older spelling given in
+ * brackets. じ and ぢ are both "ji", ず and づ both "zu", and を, written
+ * "o (wo)", reads as お "o".
+ */
+export function kanaSound(entry: KanaEntry): string {
+  return entry.pinyin.replace(/\s*\(.*\)$/, '')
+}
+
 const KANA_ID = /^wsy[1-9][0-9]*$/
 const KANA_PAIR = /^[^ ]+ [^ ]+$/
 

@@ -7,7 +7,7 @@
 // entries, the study time and the sound folder.
 import { reactive, toRefs } from 'vue'
 import { createPagePlayer, type PagePlayer } from '@/common/audio/pagePlayer'
-import { logicalHeight } from '@/common/layout'
+import { followPageArea, logicalHeight } from '@/common/layout'
 import type { PageLifetime } from '@/common/page'
 import type { Services } from '@/common/services'
 import { meaningColors } from '@/common/theme'
@@ -201,11 +201,12 @@ export function createLearningDrill(services: Services, kind: DrillKind, lifetim
     }),
   }
 
+  let stopSizing = () => {}
   /** Builds the six runs and the review cards before "开始" is accepted, so nothing is drawn while the clock runs. */
   function load(setup: DrillSetup) {
     player = createPagePlayer(services)
     category = setup.soundCategory
-    void services.pageArea().then((size) => {
+    stopSizing = followPageArea(services, (size) => {
       const stage = logicalHeight(size, STAGE_BARS)
       Object.assign(state, {
         stageHeight: stage,
@@ -227,6 +228,7 @@ export function createLearningDrill(services: Services, kind: DrillKind, lifetim
   }
 
   function unload() {
+    stopSizing()
     countdown.stop()
     card.stop()
     player?.stop()

@@ -16,6 +16,6 @@ export const ionicDialogs: Dialogs = {
   alert: async (options) => (await overlays()).alert(options),
   confirm: async (options) => (await overlays()).confirm(options),
   // A toast that cannot be drawn is dropped.
-  toast: (text, durationMs) => void overlays().then((dialogs) => dialogs.toast(text, durationMs), () => {}),
+  toast: (text, durationMs, place) => void overlays().then((dialogs) => dialogs.toast(text, durationMs, place), () => {}),
   actionSheet: async (items) => (await overlays()).actionSheet(items),
 }

@@ -57,10 +57,10 @@ export const overlayDialogs: Dialogs = {
     const { role } = await alert.onDidDismiss()
     return role === acceptRole
   },
-  toast(text, durationMs = 1500) {
+  toast(text, durationMs = 1500, place = 'middle') {
     defineToast()
     void toastController
-      .create({ message: text, duration: durationMs, position: 'middle', cssClass: 'app-toast' })
+      .create({ message: text, duration: durationMs, position: place, cssClass: 'app-toast' })
       .then((toast) => toast.present())
   },
   async actionSheet(items) {

@@ -18,6 +18,11 @@ export function createWebPlayer(urls: ObjectUrls): SoundPlayer {
   return {
     setSource: (next) => source.set(next),
     play() {
+      // An element without a source rejects the play and reports nothing: whoever waits for its end would wait for ever.
+      if (!source.current) {
+        queueMicrotask(relay('error'))
+        return
+      }
       // A play that is cut short by a new source or a stop rejects; that is no fault.
       audio.play().catch(() => undefined)
     },

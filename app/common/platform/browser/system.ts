@@ -30,11 +30,17 @@ export function sealedDeviceId(secure: SecureStorage, plain: KeyValueStorage): (
 
 export const windowSize = async () => ({ width: window.innerWidth, height: window.innerHeight })
 
+export function onWindowChange(listener: () => void): () => void {
+  window.addEventListener('resize', listener)
+  return () => window.removeEventListener('resize', listener)
+}
+
 export function browserSystem(deviceId: () => Promise<string>): SystemInfo {
   return {
     platform: platformFromUserAgent(navigator.userAgent, navigator.maxTouchPoints),
     versionCode: packagedVersionCode,
     windowSize,
+    onWindowChange,
     deviceId,
   }
 }

@@ -1,7 +1,7 @@
 // System information on the phone: the platform and the device identifier from
 // Capacitor (kept once taken); the window is the WebView's.
 import type { SecureStorage, SystemInfo } from '../ports'
-import { windowSize } from '../browser/system'
+import { onWindowChange, windowSize } from '../browser/system'
 import { keptDeviceId } from '../keptDeviceId'
 import { packagedVersionCode } from '../version'
 import { nativePlatformName } from './bridge'
@@ -11,6 +11,7 @@ export function nativeSystem(secure: SecureStorage): SystemInfo {
     platform: nativePlatformName(),
     versionCode: packagedVersionCode,
     windowSize,
+    onWindowChange,
     deviceId: keptDeviceId(secure, async () => {
       const { Device } = await import('@capacitor/device')
       return (await Device.getId()).identifier
