@@ -7,6 +7,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js'
 import type { Dialogs } from '../ports'
 import { setUpIonic } from './ionicSetup'
+import './overlays.css'
 
 setUpIonic()
 
