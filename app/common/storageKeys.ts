@@ -8,4 +8,6 @@ export const storageKeys = {
   wordLearnType: 'wordLearnType',
   /** The device identifier a guest logs in with, kept once taken (protected storage). */
   deviceId: 'tavoriDeviceId',
+  /** The lesson the home screen last showed a record of, e.g. "c49" (plain storage). */
+  homeLesson: 'tavoriHomeLesson',
 } as const
