@@ -29,9 +29,11 @@ void createServices(router).then(async ({ services, activity, frame }) => {
   provideCloudActivity(app, activity)
   // The build defines Ionic's hosts once they are set up; in development their wrappers define them as they mount.
   if (import.meta.env.DEV) await ionic.ready()
+  const { restored } = startSession(services)
   void router.isReady().then(() => {
     app.mount('#app')
-    afterPaint(() => void ionic.ready().catch(() => {}))
+    // Once the first screen is painted and the start-up's requests have answered (a page change loads them at once).
+    afterPaint(() => void restored.finally(() => ionic.ready()).catch(() => {}))
   })
-  prefetchLaterPageParts(startSession(services).restored, loadDialogs, loadPageViews)
+  prefetchLaterPageParts(restored, loadDialogs, loadPageViews)
 })

@@ -50,11 +50,25 @@ function readSealed(stored: string): Sealed | null {
   }
 }
 
+function holdsSealedValue(): boolean {
+  try {
+    for (let i = 0; i < window.localStorage.length; i++) {
+      const name = window.localStorage.key(i)
+      if (name?.startsWith(valuePrefix) && window.localStorage.getItem(name)) return true
+    }
+  } catch {
+    // no storage: nothing to unseal
+  }
+  return false
+}
+
 export function browserSecureStorage(): SecureStorage {
   // One key per run, so parallel first uses cannot make two; the database is
   // opened when a value is first unsealed or sealed.
   let key: Promise<CryptoKey> | undefined
   const keyOf = () => (key ??= openDatabase().then(loadKey))
+  // With a value sealed, the start reads it first thing (the saved login): the database opens at once.
+  if (holdsSealedValue()) void keyOf().catch(() => {})
   // Writes land in the order they were made (a logout right after a login
   // leaves nothing behind); a read sees every write made before it.
   let lastWrite: Promise<unknown> = Promise.resolve()
