@@ -18,9 +18,11 @@ export interface Shown {
 
 /**
  * Kept as text: the page runs it as it stands, from the start of the navigation.
- * Checks once per frame, so the time is that of the frame that paints it; the
- * files are those whose loading had finished by then, the components those of
- * `tags` that were defined.
+ * Checks once per frame, so the time is that of the frame that paints it: the
+ * moment its rendering starts, read from the clock. (The frame's own time
+ * stamp is when it was due, which lies before a long task that held it up, and
+ * so before the content that task made.) The files are those whose loading
+ * had finished by then, the components those of `tags` that were defined.
  */
 export function watchShown(all: Shown[], tags: string[] = []): string {
   return `
@@ -33,7 +35,8 @@ export function watchShown(all: Shown[], tags: string[] = []): string {
       const top = box.width > 0 && box.height > 0 && document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
       return !!top && (top === el || el.contains(top))
     }
-    const check = (at) => {
+    const check = () => {
+      const at = performance.now()
       const hit = wanted.every(({ selector, text }) =>
         Array.from(document.querySelectorAll(selector)).some((el) => el.textContent.trim() === text && onScreen(el)))
       if (!hit) return requestAnimationFrame(check)
