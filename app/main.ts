@@ -17,6 +17,8 @@ import { prefetchLaterPageParts } from './shell/laterPageParts'
 import { startSession } from './common/session/startup'
 import { loadDialogs } from './common/platform/browser/dialogs'
 
+const RESTORE_WAIT_MS = 300
+
 applyTheme(document.documentElement)
 const router = createAppRouter()
 void createServices(router).then(async ({ services, activity, frame }) => {
@@ -30,7 +32,10 @@ void createServices(router).then(async ({ services, activity, frame }) => {
   // The build defines Ionic's hosts once they are set up; in development their wrappers define them as they mount.
   if (import.meta.env.DEV) await ionic.ready()
   const { restored } = startSession(services)
-  void router.isReady().then(() => {
+  // A returning learner's home screen is drawn once, with the account's figures, when the saved login is
+  // checked in time; a slower answer does not hold the first screen longer than this.
+  const restoredInTime = Promise.race([restored, new Promise((resolve) => setTimeout(resolve, RESTORE_WAIT_MS))])
+  void Promise.all([router.isReady(), restoredInTime]).then(() => {
     app.mount('#app')
     // Once the first screen is painted and the start-up's requests have answered (a page change loads them at once).
     afterPaint(() => void restored.finally(() => ionic.ready()).catch(() => {}))
