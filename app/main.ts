@@ -10,7 +10,8 @@ import { provideServices } from './common/ui/useServices'
 import { provideCloudActivity } from './common/ui/useCloudActivity'
 import { afterPaint } from './shell/afterPaint'
 import { attachDeviceFrame } from './shell/deviceFrame'
-import { deferIonicHosts } from './shell/ionicHosts'
+import { loadIonicHosts } from './shell/ionicHosts'
+import { holdPageChanges } from './shell/pageChanges'
 import { gateFirstPage } from './shell/startGate'
 import { installTapGuard } from './shell/tapGuard'
 import { prefetchLaterPageParts } from './shell/laterPageParts'
@@ -21,16 +22,16 @@ const RESTORE_WAIT_MS = 300
 
 applyTheme(document.documentElement)
 const router = createAppRouter()
-void createServices(router).then(async ({ services, activity, frame }) => {
+void createServices(router).then(async ({ services, activity, frame, later }) => {
   gateFirstPage(router, services)
-  const ionic = deferIonicHosts(router)
+  const pageChanges = holdPageChanges(router, async () => void (await Promise.all([loadIonicHosts(), later()])))
   attachDeviceFrame(router, frame, services.nav)
   installTapGuard(router, window)
   const app = createApp(App).use(router)
   provideServices(app, services)
   provideCloudActivity(app, activity)
   // The build defines Ionic's hosts once they are set up; in development their wrappers define them as they mount.
-  if (import.meta.env.DEV) await ionic.ready()
+  if (import.meta.env.DEV) await pageChanges.ready()
   const { restored } = startSession(services)
   // A returning learner's home screen is drawn once, with the account's figures, when the saved login is
   // checked in time; a slower answer does not hold the first screen longer than this.
@@ -38,7 +39,7 @@ void createServices(router).then(async ({ services, activity, frame }) => {
   void Promise.all([router.isReady(), restoredInTime]).then(() => {
     app.mount('#app')
     // Once the first screen is painted and the start-up's requests have answered (a page change loads them at once).
-    afterPaint(() => void restored.finally(() => ionic.ready()).catch(() => {}))
+    afterPaint(() => void restored.finally(() => pageChanges.ready()).catch(() => {}))
   })
   prefetchLaterPageParts(restored, loadDialogs, loadPageViews)
 })

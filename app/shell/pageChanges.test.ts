@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { pages, routes } from '@/pageRegistry'
-import { deferIonicHosts } from './ionicHosts'
+import { holdPageChanges } from './pageChanges'
 
-/** Ionic's loading as the test holds it: every call of load, and the way to end the one under way. */
+/** The load page changes wait for, as the test holds it: every call of it, and the way to end the one under way. */
 function heldLoading() {
   const held = { calls: 0, finish: (_ok: boolean) => {} }
   const load = () => {
@@ -17,15 +17,15 @@ function startOn(path: string) {
   const view = { render: () => null }
   const router = createRouter({ history: createMemoryHistory(), routes: pages.map((p) => ({ path: p.path, component: view })) })
   const { held, load } = heldLoading()
-  const hosts = deferIonicHosts(router, load)
+  const changes = holdPageChanges(router, load)
   const opened = router.push(path)
-  return { router, held, hosts, opened, at: () => router.currentRoute.value.path }
+  return { router, held, changes, opened, at: () => router.currentRoute.value.path }
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve))
 
-describe("a page change waits for Ionic's page hosts", () => {
-  it('the home screen opens first without them; the next page waits until they are there', async () => {
+describe('a page change waits for what pages after the first screen need', () => {
+  it('the home screen opens first without it; the next page waits until it is there', async () => {
     const { router, held, opened, at } = startOn(routes.courseMid)
     await opened
     expect([at(), held.calls]).toEqual([routes.courseMid, 0])
@@ -40,7 +40,7 @@ describe("a page change waits for Ionic's page hosts", () => {
     expect([at(), held.calls]).toEqual([routes.userInfo, 1])
   })
 
-  it('any other first page waits for them', async () => {
+  it('any other first page waits for it', async () => {
     const { held, opened, at } = startOn(routes.userLogin)
     await settle()
     expect(at()).not.toBe(routes.userLogin)
@@ -50,7 +50,7 @@ describe("a page change waits for Ionic's page hosts", () => {
   })
 
   it('a failed load leaves the page where it was, and the next change loads again', async () => {
-    const { router, held, hosts, opened, at } = startOn(routes.courseMid)
+    const { router, held, changes, opened, at } = startOn(routes.courseMid)
     await opened
     router.onError(() => {})
     const failed = router.push(routes.userLogin).catch((error: Error) => error.message)
@@ -63,6 +63,6 @@ describe("a page change waits for Ionic's page hosts", () => {
     held.finish(true)
     await retried
     expect([at(), held.calls]).toEqual([routes.userLogin, 2])
-    await expect(hosts.ready()).resolves.toBeUndefined()
+    await expect(changes.ready()).resolves.toBeUndefined()
   })
 })
