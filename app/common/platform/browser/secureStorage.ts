@@ -2,14 +2,20 @@
 // key that WebCrypto generated as non-extractable and that lives in IndexedDB;
 // script can use the key but never read it out. The sealed values live in
 // localStorage, where without the key they reveal nothing, so a start can tell
-// at once whether anything is saved: with nobody logged in it touches neither
-// the database nor the key. The empty text, which tells nothing, is kept as it is.
+// at once whether anything is saved: with nothing sealed it touches neither
+// the database nor the key; with something sealed it opens the database first
+// thing (index.html's first script), since reading it takes a while. The empty
+// text, which tells nothing, is kept as it is.
 import type { SecureStorage } from '../ports'
 
-const databaseName = 'tavori-secure'
-const storeName = 'entries'
+/**
+ * The names index.html's first script uses too: with a value sealed, it opens
+ * the key's database while the app's code downloads (the opening takes a
+ * while) and leaves the request on the window, where openDatabase takes it up.
+ */
+export const sealedStore = { databaseName: 'tavori-secure', version: 1, storeName: 'entries', valuePrefix: 'tavori-sealed:', earlyOpening: 'tavoriKeyDatabase' } as const
+const { databaseName, version, storeName, valuePrefix } = sealedStore
 const keyEntry = 'aes-key'
-const valuePrefix = 'tavori-sealed:'
 
 /** A sealed value as localStorage keeps it: initialisation vector and ciphertext, in base64. */
 interface Sealed {
@@ -19,13 +25,18 @@ interface Sealed {
 
 function promised<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
+    const failed = () => reject(request.error ?? new Error('storage request failed'))
+    // One opened early may have answered already.
+    if (request.readyState === 'done') return request.error ? failed() : resolve(request.result)
     request.onsuccess = () => resolve(request.result)
-    request.onerror = () => reject(request.error ?? new Error('storage request failed'))
+    request.onerror = failed
   })
 }
 
 function openDatabase(): Promise<IDBDatabase> {
-  const request = indexedDB.open(databaseName, 1)
+  const early = (window as unknown as Partial<Record<string, IDBOpenDBRequest>>)[sealedStore.earlyOpening]
+  if (early instanceof IDBOpenDBRequest) return promised(early)
+  const request = indexedDB.open(databaseName, version)
   request.onupgradeneeded = () => request.result.createObjectStore(storeName)
   return promised(request)
 }
