@@ -1,5 +1,5 @@
-// index.html's first script opens the key's database early, under the names
-// secureStorage.ts uses: run here against a fake window.
+// index.html's first script opens the key's database early and reads the key,
+// under the names secureStorage.ts uses: run here against a fake window.
 import { readFileSync } from 'node:fs'
 import { runInNewContext } from 'node:vm'
 import { describe, expect, it } from 'vitest'
@@ -8,30 +8,60 @@ import { sealedStore } from './secureStorage'
 const page = readFileSync(new URL('../../../index.html', import.meta.url), 'utf8')
 const earlyScript = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? ''
 
+/** A request of the fake IndexedDB: the test answers it. */
+interface FakeRequest {
+  result?: unknown
+  onsuccess?: () => void
+  onerror?: () => void
+  onupgradeneeded?: () => void
+}
+
 function runEarlyScript(stored: Record<string, string>) {
-  const opened: { name: string; version: number; stores: string[] }[] = []
+  const calls: string[] = []
+  let opening: FakeRequest | undefined
+  let reading: FakeRequest | undefined
+  const db = {
+    createObjectStore: (store: string) => void calls.push(`create ${store}`),
+    transaction: (store: string) => ({
+      objectStore: (name: string) => ({
+        get: (entry: string) => {
+          calls.push(`get ${store}/${name}/${entry}`)
+          return (reading = {})
+        },
+      }),
+    }),
+  }
   const indexedDB = {
     open(name: string, version: number) {
-      const request = { onupgradeneeded: () => {}, result: { createObjectStore: (store: string) => void entry.stores.push(store) } }
-      const entry = { name, version, stores: [] as string[], request }
-      opened.push(entry)
-      return request
+      calls.push(`open ${name} ${version}`)
+      return (opening = { result: db })
     },
   }
   const localStorage = Object.assign(Object.create({ getItem: (name: string) => stored[name] ?? null }) as object, stored)
   const window: Record<string, unknown> = {}
   runInNewContext(earlyScript, { window, localStorage, indexedDB })
-  return { opened, window }
+  return { calls, window, opening: () => opening, reading: () => reading, db }
 }
 
+const sealedLogin = { [`${sealedStore.valuePrefix}kmroUserData`]: '{"iv":"a","data":"b"}' }
+
 describe("index.html's early opening of the protected storage's key", () => {
-  it('with a value sealed, opens the database the storage opens and leaves the request where it looks', () => {
-    const { opened, window } = runEarlyScript({ [`${sealedStore.valuePrefix}kmroUserData`]: '{"iv":"a","data":"b"}' })
-    expect(opened.map(({ name, version }) => [name, version])).toEqual([[sealedStore.databaseName, sealedStore.version]])
-    const [{ request, stores }] = opened as [{ request: { onupgradeneeded: () => void }; stores: string[] }]
-    request.onupgradeneeded()
-    expect(stores).toEqual([sealedStore.storeName])
-    expect(window[sealedStore.earlyOpening]).toBe(request)
+  it('with a value sealed, opens the database the storage opens, reads the key and promises both where the storage looks', async () => {
+    const { calls, window, opening, reading, db } = runEarlyScript(sealedLogin)
+    opening()!.onupgradeneeded!()
+    opening()!.onsuccess!()
+    const key = { a: 'key' }
+    reading()!.result = key
+    reading()!.onsuccess!()
+    const { databaseName, version, storeName, keyEntry } = sealedStore
+    expect(calls).toEqual([`open ${databaseName} ${version}`, `create ${storeName}`, `get ${storeName}/${storeName}/${keyEntry}`])
+    expect(await (window[sealedStore.earlyOpening] as Promise<unknown>)).toEqual({ db, key })
+  })
+
+  it('promises nothing when the database cannot be opened, so the storage opens it itself', async () => {
+    const { window, opening } = runEarlyScript(sealedLogin)
+    opening()!.onerror!()
+    expect(await (window[sealedStore.earlyOpening] as Promise<unknown>)).toBeUndefined()
   })
 
   it.each([
@@ -39,7 +69,7 @@ describe("index.html's early opening of the protected storage's key", () => {
     ['a sealed value emptied by a logout', { [`${sealedStore.valuePrefix}kmroUserData`]: '' }],
     ['only plain values', { tavoriHomeLesson: 'c49', kmrolistenData: '[]' }],
   ])('with %s, opens nothing', (_, stored) => {
-    const { opened, window } = runEarlyScript(stored)
-    expect([opened, window]).toEqual([[], {}])
+    const { calls, window } = runEarlyScript(stored)
+    expect([calls, window]).toEqual([[], {}])
   })
 })

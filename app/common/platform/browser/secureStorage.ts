@@ -10,12 +10,24 @@ import type { SecureStorage } from '../ports'
 
 /**
  * The names index.html's first script uses too: with a value sealed, it opens
- * the key's database while the app's code downloads (the opening takes a
- * while) and leaves the request on the window, where openDatabase takes it up.
+ * the key's database and reads the key while the app's code downloads (both
+ * take a while), and leaves the promise of them on the window (`earlyOpening`).
  */
-export const sealedStore = { databaseName: 'tavori-secure', version: 1, storeName: 'entries', valuePrefix: 'tavori-sealed:', earlyOpening: 'tavoriKeyDatabase' } as const
-const { databaseName, version, storeName, valuePrefix } = sealedStore
-const keyEntry = 'aes-key'
+export const sealedStore = {
+  databaseName: 'tavori-secure',
+  version: 1,
+  storeName: 'entries',
+  keyEntry: 'aes-key',
+  valuePrefix: 'tavori-sealed:',
+  earlyOpening: 'tavoriKeyDatabase',
+} as const
+const { databaseName, version, storeName, keyEntry, valuePrefix } = sealedStore
+
+/** What index.html's first script promises: the database, and the key it holds if it holds one; nothing when it could not open it. */
+interface EarlyOpening {
+  db: IDBDatabase
+  key?: CryptoKey
+}
 
 /** A sealed value as localStorage keeps it: initialisation vector and ciphertext, in base64. */
 interface Sealed {
@@ -25,17 +37,12 @@ interface Sealed {
 
 function promised<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
-    const failed = () => reject(request.error ?? new Error('storage request failed'))
-    // One opened early may have answered already.
-    if (request.readyState === 'done') return request.error ? failed() : resolve(request.result)
     request.onsuccess = () => resolve(request.result)
-    request.onerror = failed
+    request.onerror = () => reject(request.error ?? new Error('storage request failed'))
   })
 }
 
 function openDatabase(): Promise<IDBDatabase> {
-  const early = (window as unknown as Partial<Record<string, IDBOpenDBRequest>>)[sealedStore.earlyOpening]
-  if (early instanceof IDBOpenDBRequest) return promised(early)
   const request = indexedDB.open(databaseName, version)
   request.onupgradeneeded = () => request.result.createObjectStore(storeName)
   return promised(request)
@@ -47,6 +54,14 @@ async function loadKey(db: IDBDatabase): Promise<CryptoKey> {
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
   await promised(db.transaction(storeName, 'readwrite').objectStore(storeName).put(key, keyEntry))
   return key
+}
+
+/** The key: as index.html's first script found it where it opened the database, else from the database opened now. */
+function findKey(): Promise<CryptoKey> {
+  const opened = () => openDatabase().then(loadKey)
+  const early = (window as unknown as Partial<Record<string, unknown>>)[sealedStore.earlyOpening]
+  if (!(early instanceof Promise)) return opened()
+  return (early as Promise<EarlyOpening | undefined>).then((found) => (found ? (found.key ?? loadKey(found.db)) : opened()))
 }
 
 const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes))
@@ -77,7 +92,7 @@ export function browserSecureStorage(): SecureStorage {
   // One key per run, so parallel first uses cannot make two; the database is
   // opened when a value is first unsealed or sealed.
   let key: Promise<CryptoKey> | undefined
-  const keyOf = () => (key ??= openDatabase().then(loadKey))
+  const keyOf = () => (key ??= findKey())
   // With a value sealed, the start reads it first thing (the saved login): the database opens at once.
   if (holdsSealedValue()) void keyOf().catch(() => {})
   // Writes land in the order they were made (a logout right after a login
