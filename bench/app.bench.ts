@@ -134,8 +134,8 @@ try {
   console.log(`time from navigation to the frame that shows it, CPU ${CPU_SLOWDOWN}× slower, ${ROUNDS} interleaved rounds:`)
   console.log(`  floor: median ${floorMs.toFixed(0)} ms (${spread(times(starts.floor))})`)
   console.log(line('logged-out home screen', starts.loggedOut, 'target ≤ 1.25×'))
-  console.log(line("a restored account's percentages, cold", starts.restored, 'target ≤ 2.5× and ≤ 1500 ms'))
-  console.log(line("a restored account's percentages, warm", starts.warm, 'the same context loading again; target ≤ 800 ms'))
+  console.log(line("a restored account's percentages, cold", starts.restored, 'target ≤ 1.35×'))
+  console.log(line("a restored account's percentages, warm", starts.warm, 'the same context loading again; target ≤ 1.35×'))
 } finally {
   await browser.close()
   await floor.stop()
