@@ -5,7 +5,7 @@
 import { callCommand } from '@/common/cloud/commands'
 import type { Services } from '@/common/services'
 import type { GlobalData } from '@/common/session/globalData'
-import { userCredentials } from '@/common/session/credentials'
+import { userCredentials, type Credentials } from '@/common/session/credentials'
 import type { CourseData, CourseUserData } from '@protocol/records'
 
 export function cachedCourseData(globalData: GlobalData, lessonId: string): CourseData | undefined {
@@ -39,12 +39,22 @@ export async function courseDataFor(services: Services, lessonId: string): Promi
   return gd.coursedataTemp
 }
 
+/** The user's record of a lesson, asked of the backend on behalf of these credentials. */
+export async function askCourseUserData(services: Services, lessonId: string, credentials: Credentials): Promise<CourseUserData> {
+  const { coursedata } = await callCommand(services.cloud, 'getusercoursedata', { whichcourse: lessonId, ...credentials })
+  return coursedata
+}
+
+/** Caches the user's record of its lesson, replacing whatever was cached. */
+export function cacheCourseUserData(globalData: GlobalData, record: CourseUserData): CourseUserData {
+  globalData.courseUserDataTemp = record
+  return globalData.courseUserDataTemp
+}
+
 /** The user's record of the lesson from the backend, which then replaces the cached one. */
 export async function fetchCourseUserData(services: Services, lessonId: string): Promise<CourseUserData> {
   const gd = services.globalData
-  const { coursedata } = await callCommand(services.cloud, 'getusercoursedata', { whichcourse: lessonId, ...userCredentials(gd) })
-  gd.courseUserDataTemp = coursedata
-  return gd.courseUserDataTemp
+  return cacheCourseUserData(gd, await askCourseUserData(services, lessonId, userCredentials(gd)))
 }
 
 /** The user's record of the lesson, from the cache or from the backend (then cached). */

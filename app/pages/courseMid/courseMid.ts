@@ -12,6 +12,7 @@ import { definePage, pageLoad } from '@/common/page'
 import { throttle } from '@/common/throttle'
 import { takeHomeRefresh } from '@/common/session/refresh'
 import { startSession } from '@/common/session/startup'
+import { rememberHomeLesson } from '@/common/session/homeLesson'
 import { routes, type PageName } from '@/pageRegistry'
 
 export interface MenuEntry {
@@ -79,6 +80,8 @@ export function createCourseMidPage(services: Services) {
     page.lessonEmpty = isEmptyLesson(record)
     page.courseContent = page.lessonEmpty ? [] : menuFor(record)
     page.ifcango = 1
+    // The next start asks for this lesson's record beside the login's check.
+    rememberHomeLesson(services.storage, page.whichCourse)
   }
 
   /** The menu from the cached lesson record, or from the backend; rejects when the request fails, leaving the menu as it is. */
