@@ -12,6 +12,7 @@ import {
   type TestAccount,
   type TestServices,
 } from '@/test-support'
+import { createStudyHistoryPage } from '@/pages/studyHistory/studyHistory'
 import { createListeningPage, LISTENING_TITLE, playPictures, STORE_FAILED_TEXT, type ListeningPage } from './listening'
 import { listeningCategory, tickPictures, type Playlist } from './playlist'
 
@@ -328,12 +329,12 @@ describe('the listening count', () => {
     player().end()
     await settle()
     expect([s.globalData.totalListening, s.globalData.ifCourseMid]).toEqual([1, 1])
+    // One request per track: the counter's step, which names the track for the study history's minutes.
+    expect(s.test.calls().map((c) => c.function_name)).toEqual(['getListenData', 'updateuserdata'])
     const [step] = s.test.calls('updateuserdata')
-    expect(step).toMatchObject({ updateuserdata_id: 'totallistening', thisAccount: who.account })
+    expect(step).toMatchObject({ updateuserdata_id: 'totallistening', playid: 'kewai_numbers', thisAccount: who.account })
     expect(step.runId).toMatch(/^[a-z0-9]+-[a-z0-9]+$/)
     expect(await serverCount()).toBe(1)
-    // Beside the count, the track, whose length the study history counts.
-    expect(s.test.calls('addListenedTrack')).toMatchObject([{ playid: 'kewai_numbers', thisAccount: who.account }])
     // The next track plays: the same one, since it is the only one.
     expect(played()).toEqual(['kewai/kewai_numbers.mp3', 'kewai/kewai_numbers.mp3'])
   })
@@ -365,5 +366,26 @@ describe('the listening count', () => {
     expect(steps).toHaveLength(2)
     expect(steps[1].runId).toBe(steps[0].runId)
     expect([await serverCount(), s.test.toasts]).toEqual([1, []])
+  })
+
+  it('adds the minutes of the tracks played to their end to the study history, a step sent again once', async () => {
+    const page = await open()
+    await tap(() => page.choosekewai2('kewai_seasons')) // 24 s
+    await tap(() => page.listenPlay())
+    player().end()
+    await settle()
+    s.test.offline = true
+    player().end()
+    await settle()
+    s.test.offline = false
+    s.test.media.network.comeOnline()
+    await settle()
+    player().end()
+    await settle()
+    expect(s.test.calls('updateuserdata').map((step) => step.playid)).toEqual(Array(4).fill('kewai_seasons'))
+    // Three tracks of 24 s are 72 s: one minute (the step sent twice counted twice would make two).
+    const history = await openPage(s, createStudyHistoryPage(s))
+    expect(history.todayText).toBe('今天：答题 0 道，正确率 —，新学单词 0 个，听力 1 分钟')
+    expect(await serverCount()).toBe(3)
   })
 })

@@ -2,7 +2,8 @@
 // (a lesson's words, text 1 and text 2; extra material), the ticks stay on the
 // device, and the background player plays the ticked tracks in random order,
 // on with the app in the background and with the system's media controls.
-// Every track played to its end adds one to the account's listening count.
+// Every track played to its end adds one to the account's listening count
+// (and its minutes to the study history).
 import { reactive } from 'vue'
 import { createLatestSound } from '@/common/audio/latestSound'
 import { callCommand } from '@/common/cloud/commands'
@@ -180,9 +181,12 @@ export function createListeningPage(services: Services) {
     page.lastAudio = page.nowAudio
     getMusic()
     const credentials = userCredentials(gd)
-    counts.submit((runId) => callCommand(cloud, 'updateuserdata', { ...credentials, updateuserdata_id: 'totallistening', runId }), () => {})
-    // Beside the counter, the track itself, whose length the study history counts.
-    if (ended !== '-') counts.submit((runId) => callCommand(cloud, 'addListenedTrack', { ...credentials, playid: ended, runId }), () => {})
+    // The step names the track, whose length the study history counts.
+    const track = ended === '-' ? {} : { playid: ended }
+    counts.submit(
+      (runId) => callCommand(cloud, 'updateuserdata', { ...credentials, updateuserdata_id: 'totallistening', ...track, runId }),
+      () => {},
+    )
   }
 
   // The audio started, resumed or paused, from here or from the system's controls: the button follows.

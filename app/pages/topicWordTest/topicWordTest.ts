@@ -1,7 +1,7 @@
 // The topic word test: a run of 50 questions on the words of one topic word
-// list, handed over by the vocabulary page. Answering question 50 shows the
-// score at once; only then are the answers handed to the review state (quietly,
-// for the account logged in), and the run ends with the page.
+// list, handed over by the vocabulary page. It asks the backend nothing and
+// sends nothing: answering question 50 shows the score at once, and the run
+// ends with the page.
 import { reactive, toRefs } from 'vue'
 import type { WordEntry } from '@protocol/records'
 import { wordsOf } from '@/common/catalogue/topics'
@@ -9,7 +9,6 @@ import { createCardTest } from '@/common/drills/cardTest'
 import { creatClassWord } from '@/common/drills/creatClassWord'
 import { wordQuestionLanguages } from '@/common/drills/wordQuestionTypes'
 import { followPageArea, logicalHeight } from '@/common/layout'
-import { answersOf, createPracticeRuns } from '@/common/review/practiceRuns'
 import { definePage } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
@@ -33,13 +32,9 @@ export function createTopicWordTestPage(services: Services) {
     answerIntervalMs: 300,
     category: () => page.whichTopic,
     languages: (question) => wordQuestionLanguages(question.typeNum),
-    onFinished: (run) => {
-      test.showScore(run)
-      practice.send('topicTest', answersOf([run], page.whichTopic))
-    },
+    onFinished: (run) => test.showScore(run),
   })
   const { card } = test
-  const practice = createPracticeRuns(services)
 
   // The lock closes inside the throttled build: a dropped second tap leaves
   // the run on screen and answerable.
@@ -70,7 +65,6 @@ export function createTopicWordTestPage(services: Services) {
   function unload() {
     stopSizing()
     test.close()
-    practice.stop()
   }
 
   return definePage(page, { load, unload }, test.handlers(setQuest))
