@@ -33,6 +33,11 @@ export function eraseSavedCredentials(secure: SecureStorage): Promise<void> {
 }
 
 /** The credential fields every request on the user's behalf carries. */
-export function userCredentials(globalData: GlobalData): { thisAccount: string; thisPassword: string } {
+export interface UserCredentials {
+  thisAccount: string
+  thisPassword: string
+}
+
+export function userCredentials(globalData: GlobalData): UserCredentials {
   return { thisAccount: globalData.userAccount, thisPassword: globalData.userPassword }
 }

@@ -12,7 +12,6 @@ import { createRunSubmission } from '@/common/drills/runSubmission'
 import { followPageArea, logicalHeight } from '@/common/layout'
 import { definePage, pageLifetime } from '@/common/page'
 import type { Services } from '@/common/services'
-import { userCredentials } from '@/common/session/credentials'
 import { progressChanged } from '@/common/session/refresh'
 import { throttle } from '@/common/throttle'
 import { pagerHandlers } from '@/common/ui/pager'
@@ -180,11 +179,10 @@ export function createListeningPage(services: Services) {
     progressChanged(gd)
     page.lastAudio = page.nowAudio
     getMusic()
-    const credentials = userCredentials(gd)
     // The step names the track, whose length the study history counts.
     const track = ended === '-' ? {} : { playid: ended }
     counts.submit(
-      (runId) => callCommand(cloud, 'updateuserdata', { ...credentials, updateuserdata_id: 'totallistening', ...track, runId }),
+      (runId, credentials) => callCommand(cloud, 'updateuserdata', { ...credentials, updateuserdata_id: 'totallistening', ...track, runId }),
       () => {},
     )
   }

@@ -102,10 +102,9 @@ export function createReviewTestPage(services: Services) {
     // The run as it stands now is what is sent, on every attempt, and what the score counts.
     const sent = run.map((question) => ({ ...question }))
     dropLessonRecord(globalData)
-    // The run is the account's that made it, whenever it is sent.
-    const credentials = userCredentials(globalData)
+    const account = globalData.userAccount
     submission.submit(
-      async (runId) => {
+      async (runId, credentials) => {
         const answers = await Promise.allSettled([
           callCommand(cloud, 'updateUserCourseDataWord', { ...credentials, whichcourse, whichword: sent, runId }),
           callCommand(cloud, 'updateuserdata', { ...credentials, updateuserdata_id: 'totaltest', runId }),
@@ -117,7 +116,7 @@ export function createReviewTestPage(services: Services) {
       () => {
         // The server has counted the run: the home screen shows it, even if this page has
         // closed, unless another account has been logged in since.
-        if (globalData.userAccount !== credentials.thisAccount) return
+        if (globalData.userAccount !== account) return
         globalData.totalTest += 1
         progressChanged(globalData)
         if (lifetime.isOpen()) test.showScore(sent)

@@ -93,10 +93,8 @@ export function createWordReviewPage(services: Services) {
     const answers = run
       .filter((q) => q.chose !== 0 && sent.has(q.titleid))
       .map((q) => ({ source: sent.get(q.titleid) as string, titleid: q.titleid, chose: q.chose, rightNum: q.rightNum }))
-    // The run is the account's that made it, whenever it is sent.
-    const credentials = userCredentials(globalData)
     submission.submit(
-      (runId) => callCommand(cloud, 'addPracticeAnswers', { ...credentials, practice: 'wordReview', answers, runId }),
+      (runId, credentials) => callCommand(cloud, 'addPracticeAnswers', { ...credentials, practice: 'wordReview', answers, runId }),
       () => {
         if (lifetime.isOpen()) test.showScore(run)
       },

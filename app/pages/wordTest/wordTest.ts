@@ -15,7 +15,6 @@ import { followPageArea, logicalHeight } from '@/common/layout'
 import { definePage, pageLoad } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
-import { userCredentials } from '@/common/session/credentials'
 import { wordTestCounted } from '@/common/session/refresh'
 import { throttle } from '@/common/throttle'
 
@@ -56,10 +55,8 @@ export function createWordTestPage(services: Services) {
   function submit(live: TestQuestion[]) {
     const run = live.map((question) => ({ ...question }))
     const whichcourse = page.whichCourse
-    // The run is the account's that made it, whenever it is sent.
-    const credentials = userCredentials(globalData)
     submission.submit(
-      (runId) => callCommand(cloud, 'updateUserCourseDataWord', { ...credentials, whichcourse, whichword: run, runId }),
+      (runId, credentials) => callCommand(cloud, 'updateUserCourseDataWord', { ...credentials, whichcourse, whichword: run, runId }),
       () => {
         wordTestCounted(globalData)
         test.showScore(run)
