@@ -29,21 +29,16 @@ export function createTopicEntriesPage(services: Services, open: (entry: Catalog
     headerHeight: 0,
   })
 
-  let stopSizing = () => {}
   async function load(query: Query) {
     const { id, title } = splitTopicArgument(query.whichtopic ?? '')
     page.whitchTopic = id
     page.topTitle = title
-    stopSizing = followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
+    followPageArea(services, lifetime, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
     const document = await readTopicDocument(services, id).catch(() => undefined)
     if (lifetime.isOpen()) page.learnArticle = entriesOf(document)
   }
 
-  function unload() {
-    stopSizing()
-  }
-
-  return definePage(page, { lifetime, load, unload }, {
+  return definePage(page, { lifetime, load }, {
     /** A tap on a row. */
     goCourse: throttle(services.clock, OPEN_INTERVAL_MS, open),
   })

@@ -70,10 +70,9 @@ export function createArticleTestPage(services: Services) {
     showQuestion(next)
   }
 
-  let stopSizing = () => {}
   async function load(query: Query) {
     page.whichCourse = query.whichCourse ?? ''
-    stopSizing = followPageArea(services, (size) => (page.areaHeight = logicalHeight(size, FIXED_BARS)))
+    followPageArea(services, lifetime, (size) => (page.areaHeight = logicalHeight(size, FIXED_BARS)))
     try {
       pool = sentencePool(await courseDataFor(services, page.whichCourse))
     } catch {
@@ -82,11 +81,7 @@ export function createArticleTestPage(services: Services) {
     if (lifetime.isOpen()) setQuest()
   }
 
-  function unload() {
-    stopSizing()
-  }
-
-  return definePage(page, { lifetime, load, unload }, {
+  return definePage(page, { lifetime, load }, {
     setQuest,
     lastTest: throttle(clock, 300, () => move(-1)),
     nextTest: throttle(clock, 300, () => move(1)),

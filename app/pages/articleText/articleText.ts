@@ -141,10 +141,9 @@ export function createArticleTextPage(services: Services) {
     return page.text1Lines.find((l) => l.id === id)?.fy1 ?? page.text2Lines.find((l) => l.id === id)?.fy2
   }
 
-  let stopSizing = () => {}
   function load(query: Query) {
     page.whichCourse = query.whichCourse ?? ''
-    stopSizing = followPageArea(services, (size) => (page.listHeight = logicalHeight(size, FIXED_BARS)))
+    followPageArea(services, lifetime, (size) => (page.listHeight = logicalHeight(size, FIXED_BARS)))
     sounds = createStudySounds(services, {
       onFileDone: () => {
         if (page.playkw1Control === 1 || page.playkw2Control === 1) idleWholeTexts()
@@ -157,7 +156,6 @@ export function createArticleTextPage(services: Services) {
   }
 
   function unload() {
-    stopSizing()
     sounds?.close()
     player = null
   }

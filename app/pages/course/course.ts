@@ -9,7 +9,7 @@ import type { BookProgressEntry, CatalogueEntry } from '@protocol/records'
 import { followPageArea, logicalHeight } from '@/common/layout'
 import type { CommandInput } from '@protocol/commands'
 import { callCommand } from '@/common/cloud/commands'
-import { definePage } from '@/common/page'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Services } from '@/common/services'
 import { userCredentials } from '@/common/session/credentials'
 import { progressChanged } from '@/common/session/refresh'
@@ -39,6 +39,7 @@ export function pickerEntries(catalogue: readonly CatalogueEntry[], progress: re
 }
 
 export function createCoursePage(services: Services) {
+  const lifetime = pageLifetime()
   const { globalData, cloud, clock, dialogs, nav } = services
 
   async function readProgress(book: Book): Promise<BookProgressEntry[] | undefined> {
@@ -85,17 +86,12 @@ export function createCoursePage(services: Services) {
     listHeight: 0,
   })
 
-  let stopSizing = () => {}
   function load() {
-    stopSizing = followPageArea(services, (size) => (page.listHeight = logicalHeight(size, 100)))
+    followPageArea(services, lifetime, (size) => (page.listHeight = logicalHeight(size, 100)))
     showBook(bookAt(globalData.whichBook) ?? books[0])
   }
 
-  function unload() {
-    stopSizing()
-  }
-
-  return definePage(page, { load, unload }, {
+  return definePage(page, { lifetime, load }, {
     /** "选择书本": pick another book from the sheet. */
     async changeBook() {
       const k = await dialogs.actionSheet(bookSheetItems)

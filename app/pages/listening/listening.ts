@@ -198,9 +198,8 @@ export function createListeningPage(services: Services) {
     page.controlType = 'paused'
   }
 
-  let stopSizing = () => {}
   async function load() {
-    stopSizing = followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
+    followPageArea(services, lifetime, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
     closeRelay = services.backgroundRelay.open({
       play: audioPlays,
       pause: audioPaused,
@@ -226,7 +225,6 @@ export function createListeningPage(services: Services) {
   }
 
   function unload() {
-    stopSizing()
     closeRelay()
     sounds.close()
     counts.stop()

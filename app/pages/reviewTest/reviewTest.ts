@@ -124,15 +124,13 @@ export function createReviewTestPage(services: Services) {
     )
   }
 
-  let stopSizing = () => {}
   async function load() {
     test.open()
-    stopSizing = followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
+    followPageArea(services, lifetime, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
     await getCourseTotal()
   }
 
   function unload() {
-    stopSizing()
     test.close()
     submission.stop()
   }

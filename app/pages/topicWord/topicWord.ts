@@ -40,10 +40,9 @@ export function createTopicWordPage(services: Services) {
     recorderBar: null as RecorderBar | null,
   })
 
-  let stopSizing = () => {}
   async function load(query: Query) {
     page.whichTopic = query.whichtopic ?? ''
-    stopSizing = followPageArea(services, (size) => {
+    followPageArea(services, lifetime, (size) => {
       page.headerHeight = logicalHeight(size, PAGER_BARS)
       page.headerHeight1 = logicalHeight(size, WORD_LIST_BARS)
     })
@@ -55,7 +54,6 @@ export function createTopicWordPage(services: Services) {
   }
 
   function unload() {
-    stopSizing()
     sounds?.close()
     player = null
   }

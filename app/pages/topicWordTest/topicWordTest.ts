@@ -9,7 +9,7 @@ import { createCardTest } from '@/common/drills/cardTest'
 import { creatClassWord } from '@/common/drills/creatClassWord'
 import { wordQuestionLanguages } from '@/common/drills/wordQuestionTypes'
 import { followPageArea, logicalHeight } from '@/common/layout'
-import { definePage } from '@/common/page'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { throttle } from '@/common/throttle'
@@ -28,6 +28,7 @@ export function parseLearnString(learnString: string): WordEntry[] {
 }
 
 export function createTopicWordTestPage(services: Services) {
+  const lifetime = pageLifetime()
   const test = createCardTest(services, {
     answerIntervalMs: 300,
     category: () => page.whichTopic,
@@ -53,21 +54,15 @@ export function createTopicWordTestPage(services: Services) {
     headerHeight: 0,
   })
 
-  let stopSizing = () => {}
   function load(query: Query) {
-    stopSizing = followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
+    followPageArea(services, lifetime, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
     page.learnList = parseLearnString(query.learnString ?? '')
     page.whichTopic = query.whichtopic ?? ''
     test.open()
     setQuest()
   }
 
-  function unload() {
-    stopSizing()
-    test.close()
-  }
-
-  return definePage(page, { load, unload }, test.handlers(setQuest))
+  return definePage(page, { lifetime, load, unload: test.close }, test.handlers(setQuest))
 }
 
 export type TopicWordTestPage = ReturnType<typeof createTopicWordTestPage>

@@ -16,7 +16,7 @@ import {
 } from '@/common/drills/learning/wordGroups'
 import type { WordEntry } from '@protocol/records'
 import { followPageArea, logicalHeight } from '@/common/layout'
-import { definePage } from '@/common/page'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { throttle } from '@/common/throttle'
@@ -34,6 +34,7 @@ export interface WordGroup {
 }
 
 export function createWordLearnMidPage(services: Services) {
+  const lifetime = pageLifetime()
   const { clock, dialogs, nav, storage } = services
 
   const page = reactive({
@@ -68,21 +69,16 @@ export function createWordLearnMidPage(services: Services) {
     page.wordList = Array.from({ length: page.newWordTotal.length / k }, (_, i) => ({ id: i + 1, title: groupTitle(i + 1, k) }))
   }
 
-  let stopSizing = () => {}
   function load(query: Query) {
-    stopSizing = followPageArea(services, (size) => (page.listHeight = logicalHeight(size, FIXED_BARS)))
+    followPageArea(services, lifetime, (size) => (page.listHeight = logicalHeight(size, FIXED_BARS)))
     useSize(readGroupSize(storage))
     page.whichCourse = query.whichCourse ?? ''
     void showGroups()
   }
 
-  function unload() {
-    stopSizing()
-  }
-
   return definePage(
     page,
-    { load, unload },
+    { lifetime, load },
     {
       ...pagerHandlers(page),
       /** "分组模式": groups of 10 or 20. */

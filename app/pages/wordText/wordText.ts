@@ -92,10 +92,9 @@ export function createWordTextPage(services: Services) {
     page.wordTotalPlayText = PLAY_ALL_IDLE_TEXT
   }
 
-  let stopSizing = () => {}
   function load(query: Query) {
     page.whichCourse = query.whichCourse ?? ''
-    stopSizing = followPageArea(services, (size) => (page.listHeight = logicalHeight(size, FIXED_BARS)))
+    followPageArea(services, lifetime, (size) => (page.listHeight = logicalHeight(size, FIXED_BARS)))
     sounds = createStudySounds(services, {
       onFileDone: () => {
         if (page.wordTotalPlay === 1) idlePlayAll()
@@ -112,7 +111,6 @@ export function createWordTextPage(services: Services) {
   }
 
   function unload() {
-    stopSizing()
     sounds?.close()
     player = null
   }

@@ -9,7 +9,7 @@ import { creatWushiyin } from '@/common/drills/kana/creatWushiyin'
 import { kanaQuestionLanguages } from '@/common/drills/kana/kanaQuestionTypes'
 import { wsy } from '@/common/drills/kana/kanaTable'
 import { followPageArea, logicalHeight } from '@/common/layout'
-import { definePage } from '@/common/page'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Services } from '@/common/services'
 import { throttle } from '@/common/throttle'
 
@@ -17,6 +17,7 @@ import { throttle } from '@/common/throttle'
 const FIXED_BARS = 80 + 70
 
 export function createWushiyinTestPage(services: Services) {
+  const lifetime = pageLifetime()
   const test = createCardTest(services, {
     answerIntervalMs: 300,
     languages: (question) => kanaQuestionLanguages(question.typeNum),
@@ -37,19 +38,13 @@ export function createWushiyinTestPage(services: Services) {
     headerHeight: 0,
   })
 
-  let stopSizing = () => {}
   function load() {
-    stopSizing = followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
+    followPageArea(services, lifetime, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
     setQuest()
   }
 
-  function unload() {
-    stopSizing()
-    test.close()
-  }
-
   // The speaker stays hidden: kana questions have no sound.
-  return definePage(page, { load, unload }, test.handlers(setQuest))
+  return definePage(page, { lifetime, load, unload: test.close }, test.handlers(setQuest))
 }
 
 export type WushiyinTestPage = ReturnType<typeof createWushiyinTestPage>

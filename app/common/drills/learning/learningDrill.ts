@@ -201,12 +201,11 @@ export function createLearningDrill(services: Services, kind: DrillKind, lifetim
     }),
   }
 
-  let stopSizing = () => {}
   /** Builds the six runs and the review cards before "开始" is accepted, so nothing is drawn while the clock runs. */
   function load(setup: DrillSetup) {
     player = createPagePlayer(services)
     category = setup.soundCategory
-    stopSizing = followPageArea(services, (size) => {
+    followPageArea(services, lifetime, (size) => {
       const stage = logicalHeight(size, STAGE_BARS)
       Object.assign(state, {
         stageHeight: stage,
@@ -228,7 +227,6 @@ export function createLearningDrill(services: Services, kind: DrillKind, lifetim
   }
 
   function unload() {
-    stopSizing()
     countdown.stop()
     card.stop()
     player?.stop()
