@@ -13,7 +13,7 @@ import {
   type TextQuestion,
 } from '@/common/drills/textQuestions'
 import { followPageArea, logicalHeight } from '@/common/layout'
-import { definePage, pageLifetime } from '@/common/page'
+import { definePage, pageLifetime, pageLoad } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { throttle } from '@/common/throttle'
@@ -70,18 +70,19 @@ export function createArticleTestPage(services: Services) {
     showQuestion(next)
   }
 
-  async function load(query: Query) {
+  // A failure keeps the first texts, and the next show or tap tries again.
+  const lesson = pageLoad(async () => {
+    pool = sentencePool(await courseDataFor(services, page.whichCourse))
+    if (lifetime.isOpen()) setQuest()
+  })
+
+  function load(query: Query) {
     page.whichCourse = query.whichCourse ?? ''
     followPageArea(services, lifetime, (size) => (page.areaHeight = logicalHeight(size, FIXED_BARS)))
-    try {
-      pool = sentencePool(await courseDataFor(services, page.whichCourse))
-    } catch {
-      return // the page keeps its first texts
-    }
-    if (lifetime.isOpen()) setQuest()
+    return lesson.run()
   }
 
-  return definePage(page, { lifetime, load }, {
+  return definePage(page, { lifetime, reload: lesson, load }, {
     setQuest,
     lastTest: throttle(clock, 300, () => move(-1)),
     nextTest: throttle(clock, 300, () => move(1)),

@@ -184,18 +184,21 @@ describe('the lock on toggles and player buttons', () => {
     ])
   })
 
-  it('stays on while the catalogue cannot be had: nothing is shown and taps do nothing', async () => {
+  it('stays locked while the catalogue cannot be had: nothing shows, and a tap does nothing but load it again', async () => {
     s.test.offline = true
     const page = await open()
-    s.test.offline = false
     await tap(() => page.choosekewai1('kewai_numbers'))
     await tap(() => page.listenPlay())
-    expect([page.stopOtherButton, page.thisUserListen.kewai1, s.test.plain.has(storageKeys.listening), control(page)]).toEqual([
-      0,
-      [],
-      false,
-      ['notstart', PLAY],
-    ])
+    const shown = () => [page.stopOtherButton, page.thisUserListen.kewai1.map((row) => row.r), s.test.plain.has(storageKeys.listening), control(page)]
+    expect(shown()).toEqual([0, [], false, ['notstart', PLAY]])
+    // The load, the show after it and each tap: every one tried it, silently.
+    expect([s.test.calls('getListenData').length, s.test.toasts]).toEqual([4, []])
+
+    s.test.offline = false
+    await tap(() => page.choosekewai1('kewai_numbers'))
+    expect(shown()).toEqual([1, [0, 0, 0], true, ['notstart', PLAY]])
+    await tap(() => page.choosekewai1('kewai_numbers'))
+    expect([queueIds(), s.test.calls('getListenData').length]).toEqual([['kewai_numbers:kewai_numbers'], 5])
   })
 })
 

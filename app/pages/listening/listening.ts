@@ -10,7 +10,7 @@ import { callCommand } from '@/common/cloud/commands'
 import { drawIndex } from '@/common/drills/draw'
 import { createRunSubmission } from '@/common/drills/runSubmission'
 import { followPageArea, logicalHeight } from '@/common/layout'
-import { definePage, pageLifetime } from '@/common/page'
+import { definePage, pageLifetime, pageLoad } from '@/common/page'
 import type { Services } from '@/common/services'
 import { progressChanged } from '@/common/session/refresh'
 import { throttle } from '@/common/throttle'
@@ -198,6 +198,24 @@ export function createListeningPage(services: Services) {
     page.controlType = 'paused'
   }
 
+  /**
+   * The catalogue, and the ticks stored on the device. While it loads, and
+   * after it failed, the lists stay empty and the buttons locked; a failure is
+   * tried again on the next show or tap.
+   */
+  const lists = pageLoad(async () => {
+    page.stopOtherButton = 0
+    const catalogue = playlistFromCatalogue((await callCommand(cloud, 'getListenData', {})).data[0])
+    if (!lifetime.isOpen() || !catalogue) return
+    const stored = readStoredPlaylist(storage)
+    const changed = stored !== null && bringExtrasUpToDate(stored, catalogue)
+    page.thisUserListen = stored ?? catalogue
+    // The queue always holds what is ticked on screen (nothing, for a new record).
+    gd.listenDataBG = playQueue(page.thisUserListen)
+    if (!stored || changed) store()
+    page.stopOtherButton = 1
+  })
+
   async function load() {
     followPageArea(services, lifetime, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
     closeRelay = services.backgroundRelay.open({
@@ -207,21 +225,7 @@ export function createListeningPage(services: Services) {
       next: nextMusic,
       ended: trackEnded,
     })
-    page.stopOtherButton = 0
-    let catalogue: Playlist | null
-    try {
-      catalogue = playlistFromCatalogue((await callCommand(cloud, 'getListenData', {})).data[0])
-    } catch {
-      return // the lists stay empty and the buttons locked until the page is opened again
-    }
-    if (!lifetime.isOpen() || !catalogue) return
-    const stored = readStoredPlaylist(storage)
-    const changed = stored !== null && bringExtrasUpToDate(stored, catalogue)
-    page.thisUserListen = stored ?? catalogue
-    // The queue always holds what is ticked on screen (nothing, for a new record).
-    gd.listenDataBG = playQueue(page.thisUserListen)
-    if (!stored || changed) store()
-    page.stopOtherButton = 1
+    await lists.run()
   }
 
   function unload() {
@@ -231,7 +235,7 @@ export function createListeningPage(services: Services) {
     player.stop()
   }
 
-  return definePage(page, { lifetime, load, unload }, {
+  return definePage(page, { lifetime, reload: lists, load, unload }, {
     ...pagerHandlers(page),
     choosedc: choosePart('dc'),
     choosekw1: choosePart('kw1'),

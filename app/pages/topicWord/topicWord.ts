@@ -9,7 +9,7 @@ import { createStudySounds, type StudySounds } from '@/common/audio/studySounds'
 import type { RecorderBar } from '@/common/audio/recorderBar'
 import { readTopicDocument, wordsOf } from '@/common/catalogue/topics'
 import { followPageArea, logicalHeight } from '@/common/layout'
-import { definePage, pageLifetime } from '@/common/page'
+import { definePage, pageLifetime, pageLoad } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { throttle } from '@/common/throttle'
@@ -40,6 +40,12 @@ export function createTopicWordPage(services: Services) {
     recorderBar: null as RecorderBar | null,
   })
 
+  // A failure leaves the list empty (and the test closed), and the next show or tap tries again.
+  const words = pageLoad(async () => {
+    const document = await readTopicDocument(services, page.whichTopic)
+    if (lifetime.isOpen()) page.learnList = wordsOf(document?.dc)
+  })
+
   async function load(query: Query) {
     page.whichTopic = query.whichtopic ?? ''
     followPageArea(services, lifetime, (size) => {
@@ -49,8 +55,7 @@ export function createTopicWordPage(services: Services) {
     sounds = createStudySounds(services)
     player = sounds.player
     page.recorderBar = sounds.recorderBar
-    const document = await readTopicDocument(services, page.whichTopic).catch(() => undefined)
-    if (lifetime.isOpen()) page.learnList = wordsOf(document?.dc)
+    await words.run()
   }
 
   function unload() {
@@ -58,7 +63,7 @@ export function createTopicWordPage(services: Services) {
     player = null
   }
 
-  return definePage(page, { lifetime, load, unload }, {
+  return definePage(page, { lifetime, reload: words, load, unload }, {
     ...pagerHandlers(page),
     /** A tap on a word: pronounce it; the recording, if playing, gives way. */
     playWord: throttle(clock, 300, async (word: WordEntry) => {

@@ -16,7 +16,7 @@ import {
 } from '@/common/drills/learning/wordGroups'
 import type { WordEntry } from '@protocol/records'
 import { followPageArea, logicalHeight } from '@/common/layout'
-import { definePage, pageLifetime } from '@/common/page'
+import { definePage, pageLifetime, pageLoad } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { throttle } from '@/common/throttle'
@@ -55,19 +55,19 @@ export function createWordLearnMidPage(services: Services) {
     page.whichSheet = GROUP_SIZES.indexOf(size)
   }
 
-  /** The lesson's words (from the cache when it holds the lesson) in groups of the current size. */
-  async function showGroups() {
-    let words: WordEntry[]
-    try {
-      words = (await courseDataFor(services, page.whichCourse)).dc ?? []
-    } catch {
-      return // the list stays as it is
-    }
+  /**
+   * The lesson's words (from the cache when it holds the lesson) in groups of
+   * the current size. A failure leaves the list as it is, and the next show or
+   * tap tries again.
+   */
+  const groups = pageLoad(async () => {
+    const words = (await courseDataFor(services, page.whichCourse)).dc ?? []
     const k = page.wordNum
     page.wordTotal = words
     page.newWordTotal = padToGroups(words, k).map((word) => ({ ...word }))
     page.wordList = Array.from({ length: page.newWordTotal.length / k }, (_, i) => ({ id: i + 1, title: groupTitle(i + 1, k) }))
-  }
+  })
+  const showGroups = () => groups.run()
 
   function load(query: Query) {
     followPageArea(services, lifetime, (size) => (page.listHeight = logicalHeight(size, FIXED_BARS)))
@@ -78,7 +78,7 @@ export function createWordLearnMidPage(services: Services) {
 
   return definePage(
     page,
-    { lifetime, load },
+    { lifetime, reload: groups, load },
     {
       ...pagerHandlers(page),
       /** "分组模式": groups of 10 or 20. */
