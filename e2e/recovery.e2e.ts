@@ -40,6 +40,13 @@ async function logInFromHome(page: Page, account: string, password: string) {
   await expect(texts(page)).toContainText('50%')
 }
 
+/** The learner at c49 logged in on the home screen, then the backend out of reach. */
+async function loggedInThenOffline(page: Page, server: E2eServer) {
+  const { account, password } = await learnerAtC49(server)
+  await logInFromHome(page, account, password)
+  await backendOffline(page)
+}
+
 test('a saved login outlives a start without network; the next start with network restores it', async ({ page, server, shot }) => {
   const { account, password } = await learnerAtC49(server)
   await logInFromHome(page, account, password)
@@ -113,9 +120,7 @@ test('专题 opened without network stays blank, then reads its catalogue when s
 })
 
 test('the word test opened without network loads its lesson on the next tap once the network is back', async ({ page, server, shot }) => {
-  const { account, password } = await learnerAtC49(server)
-  await logInFromHome(page, account, password)
-  await backendOffline(page)
+  await loggedInThenOffline(page, server)
   await page.waitForTimeout(2100) // the menu takes one tap per 2 s
   await homeEntry(page, '5').click()
   await expect(page).toHaveURL(/\/pages\/wordTest\/wordTest\?whichCourse=c49$/)
@@ -197,9 +202,7 @@ test('question 50 answered after the password was changed on another device: no 
 })
 
 test('listening opened without network shows empty lists; once the network is back a tap on a tab label loads them', async ({ page, server, shot }) => {
-  const { account, password } = await learnerAtC49(server)
-  await logInFromHome(page, account, password)
-  await backendOffline(page)
+  await loggedInThenOffline(page, server)
   await page.waitForTimeout(1100) // the home screen's entries take one tap a second
   await visible(page, 'button.row').filter({ hasText: '泛听' }).click()
   await expect(page).toHaveURL(/\/pages\/listening\/listening$/)

@@ -357,21 +357,7 @@ describe('the listening count', () => {
     expect([s.test.calls('updateuserdata').length, s.globalData.totalListening, await serverCount()]).toEqual([1, 1, 1])
   })
 
-  it('sends a step that failed again when the network comes back, counted once, without a word to the learner', async () => {
-    await playing()
-    s.test.offline = true
-    player().end()
-    await settle()
-    s.test.offline = false
-    s.test.media.network.comeOnline()
-    await settle()
-    const steps = s.test.calls('updateuserdata')
-    expect(steps).toHaveLength(2)
-    expect(steps[1].runId).toBe(steps[0].runId)
-    expect([await serverCount(), s.test.toasts]).toEqual([1, []])
-  })
-
-  it('adds the minutes of the tracks played to their end to the study history, a step sent again once', async () => {
+  it('sends a step that failed again when the network comes back, counted once in the count and in the minutes, without a word to the learner', async () => {
     const page = await open()
     await tap(() => page.choosekewai2('kewai_seasons')) // 24 s
     await tap(() => page.listenPlay())
@@ -385,10 +371,12 @@ describe('the listening count', () => {
     await settle()
     player().end()
     await settle()
-    expect(s.test.calls('updateuserdata').map((step) => step.playid)).toEqual(Array(4).fill('kewai_seasons'))
-    // Three tracks of 24 s are 72 s: one minute (the step sent twice counted twice would make two).
+    const steps = s.test.calls('updateuserdata')
+    expect(steps.map((step) => step.playid)).toEqual(Array(4).fill('kewai_seasons'))
+    expect(steps[2].runId).toBe(steps[1].runId)
+    expect([await serverCount(), s.test.toasts]).toEqual([3, []])
+    // Three tracks of 24 s are 72 s: one minute of the study history (the step sent twice counted twice would make two).
     const history = await openPage(s, createStudyHistoryPage(s))
     expect(history.todayText).toBe('今天：答题 0 道，正确率 —，新学单词 0 个，听力 1 分钟')
-    expect(await serverCount()).toBe(3)
   })
 })
