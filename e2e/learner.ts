@@ -13,6 +13,15 @@ export const homeEntry = (page: Page, id: string) => visible(page, pageFacts.hom
 export const answerBox = (page: Page, k: number) => visible(page, pageFacts.answerBox(k))
 export const topText = (page: Page) => visible(page, pageFacts.topText)
 
+/** On a card test: taps "下一题" until question n shows. */
+export async function moveTo(page: Page, n: number): Promise<void> {
+  const next = visible(page, '.bottom-bar button').getByText('下一题', { exact: true })
+  while (!(await topText(page).textContent())?.startsWith(`${n}/50`)) {
+    await page.waitForTimeout(320)
+    await next.click()
+  }
+}
+
 /** On the login page: types the account and password and taps "登录" (the page then goes back). */
 export async function logIn(page: Page, account: string, password: string): Promise<void> {
   await page.getByPlaceholder(pageFacts.login.account).fill(account)

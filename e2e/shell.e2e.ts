@@ -5,7 +5,7 @@
 import type { CDPSession } from '@playwright/test'
 import { test, expect, newAccountName, type E2eServer, type Page } from './fixtures'
 import { expectAccessible } from './accessibility'
-import { GREEN, animationsDone, answerBox, homeEntry, logIn, markedColor, settled, topText, visible } from './learner'
+import { GREEN, animationsDone, answerBox, homeEntry, logIn, markedColor, moveTo, settled, topText, visible } from './learner'
 
 const insetsOf = { iphone: { top: 47, bottom: 34 }, android: { top: 24, bottom: 24 } } as const
 
@@ -228,15 +228,6 @@ test('a window that changes while the word test is open (split screen) has its q
   await visible(page, '[data-answer="4"]').scrollIntoViewIfNeeded()
   expect((await box(page, '[data-answer="4"]')).y).toBeLessThan((await box(page, '.bottom-bar')).y)
 })
-
-/** Taps "下一题" until question n shows. */
-async function moveTo(page: Page, n: number) {
-  const next = visible(page, '.bottom-bar button').getByText('下一题', { exact: true })
-  while (!(await topText(page).textContent())?.startsWith(`${n}/50`)) {
-    await page.waitForTimeout(320)
-    await next.click()
-  }
-}
 
 test('offline at question 50, then online: the run reaches the server once', async ({ page, server, shot }) => {
   test.setTimeout(120_000)

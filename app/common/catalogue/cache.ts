@@ -61,3 +61,20 @@ export async function fetchCourseUserData(services: Services, lessonId: string):
 export async function courseUserDataFor(services: Services, lessonId: string): Promise<CourseUserData> {
   return cachedCourseUserData(services.globalData, lessonId) ?? fetchCourseUserData(services, lessonId)
 }
+
+/**
+ * A lesson's content and the user's record of it, shown together: `show` gets
+ * the record, or undefined when it could not be read. Rejects without showing
+ * anything when the content cannot be read, and after showing when the record
+ * could not be, so that a page's load tries again.
+ */
+export async function showLessonWithRecord(
+  services: Services,
+  lessonId: string,
+  show: (course: CourseData, record: CourseUserData | undefined) => void,
+): Promise<void> {
+  const [course, record] = await Promise.allSettled([courseDataFor(services, lessonId), courseUserDataFor(services, lessonId)])
+  if (course.status === 'rejected') throw course.reason
+  show(course.value, record.status === 'fulfilled' ? record.value : undefined)
+  if (record.status === 'rejected') throw record.reason
+}

@@ -8,7 +8,7 @@ import { lessonTitle } from '@/common/catalogue/books'
 import { cachedCourseUserData, fetchCourseUserData } from '@/common/catalogue/cache'
 import { isEmptyLesson, textPercentage, wordPercentage, markColors, type Mark } from '@/common/catalogue/marks'
 import { followPageArea, logicalHeight } from '@/common/layout'
-import { definePage, pageLoad } from '@/common/page'
+import { definePage, pageLoad, wholeRun } from '@/common/page'
 import { throttle } from '@/common/throttle'
 import { takeHomeRefresh } from '@/common/session/refresh'
 import { startSession } from '@/common/session/startup'
@@ -106,7 +106,7 @@ export function createCourseMidPage(services: Services) {
 
   /** Sizing, version check and restore run together; resolves when the version check and the restore have answered. */
   async function load(): Promise<void> {
-    followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, fixedRowsHeight)))
+    followPageArea(services, wholeRun, (size) => (page.headerHeight = logicalHeight(size, fixedRowsHeight)))
     const { versionChecked, restored } = startSession(services)
     // The app may have started on another page, where the learner has since
     // logged in or out: the session as it is now decides, not the restore.
