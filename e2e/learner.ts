@@ -79,3 +79,10 @@ export function watchPlayers() {
 
 /** The sources played so far (watchPlayers must be installed). */
 export const playedSources = (page: Page) => page.evaluate(() => (window as unknown as { __played: string[] }).__played)
+
+/** Back from a page opened on the home screen, ready for the next tap on its menu (one tap per 2 s). */
+export async function goBackHome(page: Page): Promise<void> {
+  await visible(page, 'ion-back-button').click()
+  await expect(page).toHaveURL(/\/pages\/courseMid\/courseMid$/)
+  await page.waitForTimeout(2100)
+}

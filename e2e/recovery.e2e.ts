@@ -8,7 +8,7 @@
 import type { Route } from '@playwright/test'
 import { test, expect, newAccountName, type E2eServer, type Page } from './fixtures'
 import { expectAccessible } from './accessibility'
-import { answerBox, homeEntry, logIn, moveTo, settled, studyC49WithFirstText, topText, visible } from './learner'
+import { answerBox, goBackHome, homeEntry, logIn, moveTo, settled, studyC49WithFirstText, topText, visible } from './learner'
 import { passwordDigest } from '../server/auth/passwordDigest'
 
 const toBackend = (url: URL) => /^\/(api|media)\//.test(url.pathname)
@@ -201,10 +201,11 @@ test('question 50 answered after the password was changed on another device: no 
   await expectAccessible(page, 'the score of a run sent after logging in again')
 })
 
-test('listening opened without network shows empty lists; once the network is back a tap on a tab label loads them', async ({ page, server, shot }) => {
+test('listening opened without network shows empty lists, stays so once the network is back, and loads when opened again', async ({ page, server, shot }) => {
   await loggedInThenOffline(page, server)
   await page.waitForTimeout(1100) // the home screen's entries take one tap a second
-  await visible(page, 'button.row').filter({ hasText: '泛听' }).click()
+  const listening = visible(page, 'button.row').filter({ hasText: '泛听' })
+  await listening.click()
   await expect(page).toHaveURL(/\/pages\/listening\/listening$/)
   await settled(page)
   await expect(visible(page, '[data-toggle]')).toHaveCount(0)
@@ -212,8 +213,15 @@ test('listening opened without network shows empty lists; once the network is ba
 
   await backendOnline(page)
   await visible(page, '[role="tab"]').filter({ hasText: '课外初' }).click()
+  await page.waitForTimeout(500)
+  await expect(visible(page, '[data-toggle]')).toHaveCount(0)
+
+  await goBackHome(page)
+  await listening.click()
+  await expect(page).toHaveURL(/\/pages\/listening\/listening$/)
+  await visible(page, '[role="tab"]').filter({ hasText: '课外初' }).click()
   await expect(visible(page, '[data-toggle="kewai_numbers"]')).toBeVisible()
   await settled(page)
   await shot('recovery-listening')
-  await expectAccessible(page, 'the listening page loaded on a tap')
+  await expectAccessible(page, 'the listening page opened again')
 })

@@ -46,7 +46,6 @@ const cases: Case[] = [
   ['grammarText', createGrammarTextPage, (p) => count(p.yf) > 0, lesson],
   ['wordTest', createWordTestPage, (p) => p.ifCanChoose === 1, lesson],
   ['wordLearnMid', createWordLearnMidPage, (p) => count(p.wordList) > 0, lesson],
-  ['reviewTest', createReviewTestPage, (p) => p.ifCanChoose === 1 && p.whichCourse === 'c1'],
   ['course', createCoursePage, (p) => count(p.xbr1) > 0],
   ['topic', createTopicPage, (p) => count(p.wordList) > 0],
   ['topicWordMid', createTopicWordMidPage, (p) => count(p.learnArticle) > 0, { whichtopic: 'topic_word_daily/日常生活词汇' }],
@@ -55,11 +54,16 @@ const cases: Case[] = [
   ['topicGrammer', createTopicGrammerPage, (p) => count(p.textLines) > 0, { whichtopic: 'grammer_wa_ga' }],
   ['learnSuggest', createLearnSuggestPage, (p) => count(p.learnArticle) > 0, { whichtopic: 'topic_article_advice/学习建议' }],
   ['learnSugArticle', createLearnSugArticlePage, (p) => p.titletop !== '', { whitcharticle: 'article_start' }],
-  ['listening', createListeningPage, (p) => p.stopOtherButton === 1 && count((p.thisUserListen as Playlist).xbr1) > 0],
   ['userJob', createUserJobPage, (p) => p.content !== '', { whichCourse: 'zhaopin' }],
   ['wrongWords', createWrongWordsPage, (p) => p.loaded === 1 && count(p.words) === 5],
   ['wordReview', createWordReviewPage, (p) => p.ifCanChoose === 1],
   ['studyHistory', createStudyHistoryPage, (p) => p.loaded === 1],
+]
+
+/** Pages whose failed first load leaves their controls doing nothing until the page is opened again. */
+const untilOpenedAgain: [name: string, create: Case[1], loaded: Case[2], tap: (page: AnyPage) => void][] = [
+  ['reviewTest', createReviewTestPage, (p) => p.ifCanChoose === 1 && p.whichCourse === 'c1', (p) => (p.setQuest as () => void)()],
+  ['listening', createListeningPage, (p) => p.stopOtherButton === 1 && count((p.thisUserListen as Playlist).xbr1) > 0, (p) => (p.choosekewai1 as (id: string) => void)('kewai_numbers')],
 ]
 
 /** A learner who answered five words of lesson 1 wrong: c1 is studied, and five words are due. */
@@ -97,7 +101,6 @@ describe('a page opened without network', () => {
   })
 
   it.each<[string, string, unknown[]]>([
-    ['listening', 'choosekewai1', ['kewai_numbers']],
     ['articleTest', 'nextTest', []],
     ['wordReview', 'choose1', []],
     ['topicWord', 'goWordTest', []],
@@ -107,5 +110,19 @@ describe('a page opened without network', () => {
     ;(page[handler] as (...a: unknown[]) => void)(...args)
     await s.test.settle()
     expect([loaded(page), s.test.pushed]).toEqual([true, []])
+  })
+
+  it.each(untilOpenedAgain)('%s stays as it is, shown and tapped, and loads when opened again', async (_, create, loaded, tap) => {
+    const { s, page } = await openedOffline(create, loaded)
+    page.show()
+    tap(page)
+    await vi.advanceTimersByTimeAsync(2000)
+    await s.test.settle()
+    expect(loaded(page)).toBe(false)
+    page.unload()
+    const again = await openPage(s, create(s) as AnyPage)
+    await s.test.settle()
+    expect(loaded(again)).toBe(true)
+    expect([s.test.toasts, s.test.alerts]).toEqual([[], []])
   })
 })

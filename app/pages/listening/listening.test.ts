@@ -184,21 +184,24 @@ describe('the lock on toggles and player buttons', () => {
     ])
   })
 
-  it('stays locked while the catalogue cannot be had: nothing shows, and a tap does nothing but load it again', async () => {
+  it('stays locked while the catalogue cannot be had, silently, until the page is opened again', async () => {
     s.test.offline = true
     const page = await open()
     await tap(() => page.choosekewai1('kewai_numbers'))
     await tap(() => page.listenPlay())
-    const shown = () => [page.stopOtherButton, page.thisUserListen.kewai1.map((row) => row.r), s.test.plain.has(storageKeys.listening), control(page)]
-    expect(shown()).toEqual([0, [], false, ['notstart', PLAY]])
-    // The load, the show after it and each tap: every one tried it, silently.
-    expect([s.test.calls('getListenData').length, s.test.toasts]).toEqual([4, []])
+    const shown = (p: typeof page) => [p.stopOtherButton, p.thisUserListen.kewai1.map((row) => row.r), s.test.plain.has(storageKeys.listening), control(p)]
+    expect(shown(page)).toEqual([0, [], false, ['notstart', PLAY]])
 
     s.test.offline = false
+    page.show()
     await tap(() => page.choosekewai1('kewai_numbers'))
-    expect(shown()).toEqual([1, [0, 0, 0], true, ['notstart', PLAY]])
-    await tap(() => page.choosekewai1('kewai_numbers'))
-    expect([queueIds(), s.test.calls('getListenData').length]).toEqual([['kewai_numbers:kewai_numbers'], 5])
+    expect(shown(page)).toEqual([0, [], false, ['notstart', PLAY]])
+    expect([s.test.calls('getListenData').length, s.test.toasts]).toEqual([1, []])
+
+    page.unload()
+    const again = await open()
+    await tap(() => again.choosekewai1('kewai_numbers'))
+    expect([again.stopOtherButton, queueIds()]).toEqual([1, ['kewai_numbers:kewai_numbers']])
   })
 })
 

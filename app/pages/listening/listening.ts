@@ -10,7 +10,7 @@ import { callCommand } from '@/common/cloud/commands'
 import { drawIndex } from '@/common/drills/draw'
 import { createRunSubmission } from '@/common/drills/runSubmission'
 import { followPageArea, logicalHeight } from '@/common/layout'
-import { definePage, pageLifetime, pageLoad } from '@/common/page'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Services } from '@/common/services'
 import { progressChanged } from '@/common/session/refresh'
 import { throttle } from '@/common/throttle'
@@ -200,10 +200,10 @@ export function createListeningPage(services: Services) {
 
   /**
    * The catalogue, and the ticks stored on the device. While it loads, and
-   * after it failed, the lists stay empty and the buttons locked; a failure is
-   * tried again on the next show or tap.
+   * after it failed, the lists stay empty and the buttons locked: a failure
+   * leaves the page so until it is opened again.
    */
-  const lists = pageLoad(async () => {
+  async function readLists(): Promise<void> {
     page.stopOtherButton = 0
     const catalogue = playlistFromCatalogue((await callCommand(cloud, 'getListenData', {})).data[0])
     if (!lifetime.isOpen() || !catalogue) return
@@ -214,7 +214,7 @@ export function createListeningPage(services: Services) {
     gd.listenDataBG = playQueue(page.thisUserListen)
     if (!stored || changed) store()
     page.stopOtherButton = 1
-  })
+  }
 
   async function load() {
     followPageArea(services, lifetime, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
@@ -225,7 +225,7 @@ export function createListeningPage(services: Services) {
       next: nextMusic,
       ended: trackEnded,
     })
-    await lists.run()
+    await readLists().catch(() => {}) // the lists stay empty, the buttons locked
   }
 
   function unload() {
@@ -235,7 +235,7 @@ export function createListeningPage(services: Services) {
     player.stop()
   }
 
-  return definePage(page, { lifetime, reload: lists, load, unload }, {
+  return definePage(page, { lifetime, load, unload }, {
     ...pagerHandlers(page),
     choosedc: choosePart('dc'),
     choosekw1: choosePart('kw1'),

@@ -14,7 +14,7 @@ import { createRunSubmission } from '@/common/drills/runSubmission'
 import type { TestQuestion } from '@/common/drills/testQuestion'
 import { wordQuestionLanguages } from '@/common/drills/wordQuestionTypes'
 import { followPageArea, logicalHeight } from '@/common/layout'
-import { definePage, pageLifetime, pageLoad } from '@/common/page'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Services } from '@/common/services'
 import { dropLessonRecord } from '@/common/catalogue/cache'
 import { userCredentials } from '@/common/session/credentials'
@@ -82,11 +82,11 @@ export function createReviewTestPage(services: Services) {
   })
 
   /**
-   * The studied lessons, then a first draw. A failure of either leaves the
-   * starting card, and the next show or tap tries again (a "重置" draws anew
-   * once the lessons are known).
+   * The studied lessons, then a first draw. When the lessons cannot be had the
+   * starting card stays and both "重置" do nothing until the page is opened
+   * again; a failed draw is drawn anew by "重置" once the lessons are known.
    */
-  const firstRun = pageLoad(async () => {
+  async function firstRun(): Promise<void> {
     if (page.ifCanReset !== 1) {
       const all = await callCommand(cloud, 'revirewAllData', userCredentials(globalData))
       if (!lifetime.isOpen()) return
@@ -99,7 +99,7 @@ export function createReviewTestPage(services: Services) {
     }
     setQuest()
     await latestDraw
-  })
+  }
 
   function submit(whichcourse: string, run: TestQuestion[]) {
     // The run as it stands now is what is sent, on every attempt, and what the score counts.
@@ -130,7 +130,7 @@ export function createReviewTestPage(services: Services) {
   async function load() {
     test.open()
     followPageArea(services, lifetime, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
-    await firstRun.run()
+    await firstRun().catch(() => {}) // the starting card stays
   }
 
   function unload() {
@@ -140,7 +140,7 @@ export function createReviewTestPage(services: Services) {
 
   return definePage(
     page,
-    { lifetime, reload: firstRun, load, unload },
+    { lifetime, load, unload },
     {
       ...test.handlers(setQuest),
       resubmit: () => submission.retry(),
