@@ -2,6 +2,7 @@
 // server with a fresh database, in the system's Chromium on two phone profiles.
 import { defineConfig, devices } from '@playwright/test'
 import { systemChromium } from './e2e/chromium'
+import { workersFor } from './e2e/workers'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -9,7 +10,7 @@ export default defineConfig({
   outputDir: 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  workers: process.env.CI ? 2 : undefined,
+  workers: workersFor(2),
   // A loaded machine can miss a timing once; a test that fails and then passes
   // is listed as flaky, one that fails twice fails the run.
   retries: 1,

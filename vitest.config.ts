@@ -10,9 +10,9 @@ const options = { environment: 'node', testTimeout: 30_000, hookTimeout: 60_000 
 
 // The page tests of the app and the server's suite run a second time on
 // PostgreSQL when TEST_DATABASE_URL names a database the tests may use (each
-// test server gets a schema of its own); .ci/run starts a throw-away cluster
-// for it. The server files left out test the SQLite deployment itself (its
-// file, npm start, imports into it) or no database at all.
+// test server gets a schema of its own); npm test starts a throw-away cluster
+// for it (tools/test/run.ts). The server files left out test the SQLite
+// deployment itself (its file, npm start, imports into it) or no database at all.
 const postgres = process.env.TEST_DATABASE_URL
 const onPostgres: TestProjectInlineConfiguration = {
   extends: true,
@@ -24,7 +24,7 @@ const onPostgres: TestProjectInlineConfiguration = {
     globalSetup: ['testkit/postgresLeg.ts'],
   },
 }
-if (!postgres) console.log('PostgreSQL leg skipped: TEST_DATABASE_URL is not set (.ci/run starts a throw-away PostgreSQL for it)')
+if (!postgres) console.log('PostgreSQL leg skipped: TEST_DATABASE_URL is not set (npm test starts a throw-away PostgreSQL for it where PostgreSQL is installed)')
 
 export default mergeConfig(
   viteConfig,

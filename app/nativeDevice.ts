@@ -15,10 +15,12 @@ export function nativeDevice(urls: ObjectUrls): Device {
   return {
     system: nativeSystem(secureStorage),
     secureStorage,
-    files: nativeFolder(),
-    downloader: nativeDownloader(),
-    network: nativeNetwork(),
-    backgroundPlayer: createNativeBackgroundPlayer(urls),
     frame: nativeDeviceFrame(),
+    media: async () => ({
+      files: nativeFolder(urls),
+      downloader: nativeDownloader(urls),
+      network: nativeNetwork(),
+      backgroundPlayer: createNativeBackgroundPlayer(urls),
+    }),
   }
 }

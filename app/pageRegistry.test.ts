@@ -1,6 +1,6 @@
-// The router takes a page's view from pages/<name>/<name>.vue and fails at
-// start when one is missing: every page of the registry has its logic and its
-// view, and every folder of pages/ is a page of the registry.
+// The router takes a page's view from pages/<name>/<name>.vue and fails to
+// open a page whose view is missing: every page of the registry has its logic
+// and its view, and every folder of pages/ is a page of the registry.
 import { existsSync, readdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { pages } from './pageRegistry'

@@ -1,20 +1,18 @@
 // Routes from the page registry. A page's view is pages/<name>/<name>.vue. The
 // tab pages live inside the tabs layout; every other page is pushed above it.
 // The entry page is bundled with the first screen, all others load when first
-// opened.
+// opened (pageViews.ts).
 import { createRouter, createWebHistory } from '@ionic/vue-router'
 import type { RouteComponent, RouteRecordRaw, Router, RouterHistory } from 'vue-router'
 import TabsLayout from './shell/TabsLayout.vue'
 import CourseMid from './pages/courseMid/courseMid.vue'
 import { entryPage, pages, routes, type PageName } from '@/pageRegistry'
 
-const lazyViews = import.meta.glob<RouteComponent>(['./pages/*/*.vue', '!./pages/courseMid/**'])
+export const loadPageViews = () => import('./pageViews')
 
 function viewOf(name: PageName): RouteComponent | (() => Promise<RouteComponent>) {
   if (name === entryPage) return CourseMid
-  const view = lazyViews[`./pages/${name}/${name}.vue`]
-  if (!view) throw new Error(`the page ${name} has no view: pages/${name}/${name}.vue is missing`)
-  return view
+  return () => loadPageViews().then((views) => views.loadView(name))
 }
 
 export const appRoutes: RouteRecordRaw[] = [

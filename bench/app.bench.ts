@@ -73,7 +73,7 @@ async function measure(what: Cold, restoredContext: BrowserContext): Promise<voi
     return
   }
   const context = await watchingContext(shownFor[what])
-  starts[what].push(await openUntilShown(context, what === 'floor' ? floor.url : server.url, CPU_SLOWDOWN))
+  starts[what].push(await openUntilShown(context, what === 'floor' ? floor.url : server.url, CPU_SLOWDOWN, { untilQuiet: true }))
   await context.close()
 }
 
@@ -108,6 +108,7 @@ try {
     return Math.max(...totals) === Math.min(...totals) ? 'the same in every round' : `${kb(Math.min(...totals))}–${kb(Math.max(...totals))} over the rounds`
   }
   const components = starts.loggedOut[0].components
+  const laterWeight = (list: Start[], servedFrom: string) => typical(list.map((s) => gzippedWeight(s.later, servedFrom)))
 
   const times = (list: Start[]) => list.map((s) => s.ms)
   const floorMs = median(times(starts.floor))
@@ -124,14 +125,17 @@ try {
   console.log(`  floor (bare Ionic Vue app): JS ${kb(floorWeight.js)} + CSS ${kb(floorWeight.css)} = ${kb(total(floorWeight))} (${varied(floorWeights)})`)
   console.log(
     `  app, logged-out home screen: JS ${kb(appWeight.js)} + CSS ${kb(appWeight.css)} = ${kb(total(appWeight))} = ` +
-      `${(total(appWeight) / total(floorWeight)).toFixed(2)}× the floor (target ≤ 1.4× and ≤ 150 KB; ${varied(appWeights)})`,
+      `${(total(appWeight) / total(floorWeight)).toFixed(2)}× the floor (target ≤ 1.0×; ${varied(appWeights)})`,
   )
-  console.log(`  web components defined when it shows: ${components.join(', ')}`)
+  console.log(`  web components defined when it shows: ${components.join(', ') || 'none'}`)
+  const floorLater = laterWeight(starts.floor, floor.servedFrom)
+  const appLater = laterWeight(starts.loggedOut, appDir)
+  console.log(`  then, until nothing more came for a second: floor ${kb(total(floorLater))}, app ${kb(total(appLater))} (Ionic's runtime, page hosts and core styles, the parts later pages show)`)
   console.log(`time from navigation to the frame that shows it, CPU ${CPU_SLOWDOWN}× slower, ${ROUNDS} interleaved rounds:`)
   console.log(`  floor: median ${floorMs.toFixed(0)} ms (${spread(times(starts.floor))})`)
-  console.log(line('logged-out home screen', starts.loggedOut, 'target ≤ 1.5×'))
-  console.log(line("a restored account's percentages, cold", starts.restored, 'target ≤ 2.5× and ≤ 1500 ms'))
-  console.log(line("a restored account's percentages, warm", starts.warm, 'the same context loading again; target ≤ 800 ms'))
+  console.log(line('logged-out home screen', starts.loggedOut, 'target ≤ 1.25×'))
+  console.log(line("a restored account's percentages, cold", starts.restored, 'target ≤ 1.35×'))
+  console.log(line("a restored account's percentages, warm", starts.warm, 'the same context loading again; target ≤ 1.35×'))
 } finally {
   await browser.close()
   await floor.stop()

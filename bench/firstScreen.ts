@@ -7,6 +7,9 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { BrowserContext } from '@playwright/test'
 
+/** The user-timing mark set in the frame that shows it. */
+export const SHOWN_MARK = 'first screen shown'
+
 /** What "shown" means: an element matching the selector whose text is exactly this. */
 export interface Shown {
   selector: string
@@ -15,9 +18,11 @@ export interface Shown {
 
 /**
  * Kept as text: the page runs it as it stands, from the start of the navigation.
- * Checks once per frame, so the time is that of the frame that paints it; the
- * files are those whose loading had finished by then, the components those of
- * `tags` that were defined.
+ * Checks once per frame, so the time is that of the frame that paints it: the
+ * moment its rendering starts, read from the clock. (The frame's own time
+ * stamp is when it was due, which lies before a long task that held it up, and
+ * so before the content that task made.) The files are those whose loading
+ * had finished by then, the components those of `tags` that were defined.
  */
 export function watchShown(all: Shown[], tags: string[] = []): string {
   return `
@@ -30,10 +35,13 @@ export function watchShown(all: Shown[], tags: string[] = []): string {
       const top = box.width > 0 && box.height > 0 && document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
       return !!top && (top === el || el.contains(top))
     }
-    const check = (at) => {
+    const check = () => {
+      const at = performance.now()
       const hit = wanted.every(({ selector, text }) =>
         Array.from(document.querySelectorAll(selector)).some((el) => el.textContent.trim() === text && onScreen(el)))
       if (!hit) return requestAnimationFrame(check)
+      // For a trace: the moment in its clock, from which the page's time origin follows.
+      performance.mark(${JSON.stringify(SHOWN_MARK)})
       window.__shown = {
         at,
         files: performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
@@ -51,18 +59,31 @@ export interface Start {
   files: string[]
   /** The watched web components defined by then. */
   components: string[]
+  /** With `untilQuiet`: paths of the files loaded after it showed, until no file had come for a second. */
+  later: string[]
 }
 
-/** Opens a page with the CPU slowed down, loads the address and waits until it shows. */
-export async function openUntilShown(context: BrowserContext, url: string, cpuSlowdown: number): Promise<Start> {
+/**
+ * Opens a page with the CPU slowed down, loads the address and waits until it
+ * shows; with `untilQuiet`, also until the page has fetched nothing for a second.
+ */
+export async function openUntilShown(context: BrowserContext, url: string, cpuSlowdown: number, { untilQuiet = false } = {}): Promise<Start> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
   await page.goto(url, { waitUntil: 'commit' })
   const shown = await page.waitForFunction(() => (window as unknown as { __shown?: unknown }).__shown, null, { timeout: 60_000 })
   const { at, files, components } = (await shown.jsonValue()) as { at: number; files: string[]; components: string[] }
+  const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname))
+  let all = files
+  for (let quiet = 0; untilQuiet && quiet < 4; ) {
+    await page.waitForTimeout(250)
+    const now = await loaded()
+    quiet = now.length === all.length ? quiet + 1 : 0
+    all = now
+  }
   await page.close()
-  return { ms: at, files, components }
+  return { ms: at, files, components, later: all.filter((f) => !files.includes(f)) }
 }
 
 export interface Weight {

@@ -1,10 +1,10 @@
 // Where a cold start's time goes: Chromium's performance trace, with its
 // sampling profiler, of the floor (bench/floor.ts) and of the app's logged-out
-// home screen, each loaded cold with the CPU slowed down 4×, from navigation
-// to the frame that shows it. Both are built with source maps into temporary
-// folders, so every sample is told by the source file it ran in. Printed: the
-// main thread's time by what ran, per start, and what the app spends beyond
-// the floor. Rounds are interleaved; figures are means.
+// home screen, each loaded cold with the CPU slowed down 4×, from the page's
+// time origin to the frame that shows it. Both are built with source maps into
+// temporary folders, so every sample is told by the source file it ran in.
+// Printed: the main thread's time by what ran, per start, and what the app
+// spends beyond the floor. Rounds are interleaved; figures are means.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -13,7 +13,7 @@ import { build } from 'vite'
 import { systemChromium } from '../e2e/chromium'
 import { repo, startServer } from '../e2e/server'
 import { FLOOR_TEXT, startFloor } from './floor'
-import { watchShown, type Shown } from './firstScreen'
+import { SHOWN_MARK, watchShown, type Shown } from './firstScreen'
 import { readSourceMap, type SourceLookup } from './sourceMaps'
 
 const ROUNDS = 5
@@ -45,13 +45,19 @@ interface TraceEvent {
   name: string
   pid: number
   ts: number
-  args?: { data?: { documentLoaderURL?: string; startTime?: number; cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] } }
+  args?: { data?: { startTime?: number; cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] } }
 }
 
-/** Milliseconds of main-thread samples by group, from navigation until `shownAt`. */
+/**
+ * Milliseconds of main-thread samples by group, from the page's time origin
+ * until the frame that showed it. The trace's clock is not the page's: the
+ * window ends at the mark that frame set and starts `shownAt` before it (the
+ * trace's own navigation event comes earlier, by the time the document took to arrive).
+ */
 function byGroup(events: TraceEvent[], shownAt: number, mapOf: (url: string) => SourceLookup | undefined): Map<string, number> {
-  const navigation = events.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith('http'))
-  if (!navigation) throw new Error('no navigation in the trace')
+  const shown = events.find((e) => e.name === SHOWN_MARK)
+  if (!shown) throw new Error('the trace holds no mark of the frame that showed it')
+  const navigation = { pid: shown.pid, ts: shown.ts - shownAt * 1000 }
   const profile = events.find((e) => e.name === 'Profile' && e.pid === navigation.pid)
   const nodes = new Map<number, ProfileNode>()
   const samples: number[] = []
@@ -64,7 +70,7 @@ function byGroup(events: TraceEvent[], shownAt: number, mapOf: (url: string) => 
   }
   const totals = new Map<string, number>()
   let at = profile?.args?.data?.startTime ?? 0
-  const end = navigation.ts + shownAt * 1000
+  const end = shown.ts
   for (let i = 0; i < samples.length; i++) {
     at += deltas[i]
     if (at < navigation.ts || at > end) continue

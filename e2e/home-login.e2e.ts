@@ -115,8 +115,11 @@ test('the guest link shows on an iPhone only, and a guest login works', async ({
   await expect(page.getByText('新标日 初级 第1课')).toBeVisible()
   // The identifier the guest logs in with is kept sealed, never in the clear.
   const kept: [string, string][] = await page.evaluate(() => Object.entries(localStorage) as [string, string][])
-  expect(kept.map(([key]) => key).sort()).toEqual(['tavori-sealed:kmroUserData', 'tavori-sealed:tavoriDeviceId'])
-  expect(kept.every(([, value]) => value.startsWith('{"iv":'))).toBe(true)
+  const sealed = kept.filter(([key]) => key.startsWith('tavori-sealed:'))
+  expect(sealed.map(([key]) => key).sort()).toEqual(['tavori-sealed:kmroUserData', 'tavori-sealed:tavoriDeviceId'])
+  expect(sealed.every(([, value]) => value.startsWith('{"iv":'))).toBe(true)
+  // Beside them only the lesson the home screen showed, which tells nothing of the account.
+  expect(kept.filter(([key]) => !key.startsWith('tavori-sealed:'))).toEqual([['tavoriHomeLesson', 'c1']])
   // Logged in now: the study taps open their pages instead of the login page.
   await page.waitForTimeout(1100) // 选课 takes one tap per second
   await page.getByText('选课').click()

@@ -1,6 +1,7 @@
 // What a learner does again and again in the browser tests and benchmarks, and
 // the parts of a page they look at.
 import { expect, type Page } from '@playwright/test'
+import { pageFacts } from './pageFacts'
 import type { Credentials, RunningServer } from './server'
 
 export const GREEN = 'rgb(106, 237, 128)'
@@ -8,15 +9,24 @@ export const RED = 'rgb(255, 126, 126)'
 
 /** The page on top: Ionic keeps the pages below it in the document, hidden. */
 export const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true })
-export const homeEntry = (page: Page, id: string) => visible(page, `[data-entry="${id}"]`)
-export const answerBox = (page: Page, k: number) => visible(page, `[data-answer="${k}"]`)
-export const topText = (page: Page) => visible(page, '.question-card .top-bar')
+export const homeEntry = (page: Page, id: string) => visible(page, pageFacts.homeEntry(id))
+export const answerBox = (page: Page, k: number) => visible(page, pageFacts.answerBox(k))
+export const topText = (page: Page) => visible(page, pageFacts.topText)
+
+/** On a card test: taps "下一题" until question n shows. */
+export async function moveTo(page: Page, n: number): Promise<void> {
+  const next = visible(page, '.bottom-bar button').getByText('下一题', { exact: true })
+  while (!(await topText(page).textContent())?.startsWith(`${n}/50`)) {
+    await page.waitForTimeout(320)
+    await next.click()
+  }
+}
 
 /** On the login page: types the account and password and taps "登录" (the page then goes back). */
 export async function logIn(page: Page, account: string, password: string): Promise<void> {
-  await page.getByPlaceholder('请输入账号').fill(account)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.getByPlaceholder(pageFacts.login.account).fill(account)
+  await page.getByPlaceholder(pageFacts.login.password).fill(password)
+  await page.getByRole('button', { name: pageFacts.login.button, exact: true }).click()
 }
 
 /** The colour box k turns once the tap on it is marked. */
@@ -69,3 +79,10 @@ export function watchPlayers() {
 
 /** The sources played so far (watchPlayers must be installed). */
 export const playedSources = (page: Page) => page.evaluate(() => (window as unknown as { __played: string[] }).__played)
+
+/** Back from a page opened on the home screen, ready for the next tap on its menu (one tap per 2 s). */
+export async function goBackHome(page: Page): Promise<void> {
+  await visible(page, 'ion-back-button').click()
+  await expect(page).toHaveURL(/\/pages\/courseMid\/courseMid$/)
+  await page.waitForTimeout(2100)
+}

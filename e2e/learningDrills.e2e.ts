@@ -169,12 +169,12 @@ test('a new learner trains a group of lesson 1 from the home screen through ever
     await expect(page).toHaveURL(/\/pages\/wordLearn\/wordLearn\?/)
   })
 
-  await test.step('the training page through its stages, sending only the tally’s answers to the review state', async () => {
+  await test.step('the training page through its stages, sending nothing', async () => {
     const url = new URL(page.url())
     expect([url.searchParams.get('wordNum'), url.searchParams.get('whichCourse')]).toEqual(['10', 'c1'])
     const before = calls.length
     await throughTheStages(page, shot, { name: 'word-learn', where: 'word learning', entries: 10, firstSound: '/media/c1/c1_w21.mp3' })
-    await expect.poll(() => calls.slice(before)).toEqual(['addPracticeAnswers'])
+    expect(calls.slice(before)).toEqual([])
   })
 
   await test.step('back to the group page', async () => {

@@ -4,7 +4,7 @@
 // the user guide with its four pictures.
 import { expectAccessible } from './accessibility'
 import { test, expect, newAccountName, type Page } from './fixtures'
-import { homeEntry, logIn, settled, topText, visible } from './learner'
+import { goBackHome, homeEntry, logIn, settled, topText, visible } from './learner'
 
 /** The sub-commands the app sends, each with the lesson it names. */
 function watchCalls(page: Page): string[] {
@@ -33,12 +33,6 @@ async function callsDuring(page: Page, calls: string[], step: () => Promise<void
   await step()
   await settled(page)
   return calls.slice(before)
-}
-
-async function goBackHome(page: Page) {
-  await visible(page, 'ion-back-button').click()
-  await expect(page).toHaveURL(/\/pages\/courseMid\/courseMid$/)
-  await page.waitForTimeout(2100) // the menu takes one tap per 2 s
 }
 
 async function dismissAlert(page: Page, text: string) {

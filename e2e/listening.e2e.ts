@@ -73,6 +73,10 @@ test('a learner builds a playlist, hears a track to its end and sees the count g
     if (/\/media\/kewai\/[^/]+\.mp3$/.test(request.url())) trackRequests.push(new URL(request.url()).pathname)
   })
   const credentials = await newLearner(page, server)
+  const calls: Record<string, unknown>[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/api/functions/')) calls.push(request.postDataJSON() as Record<string, unknown>)
+  })
   await openListening(page)
   await expect(tick(page, 'dc_c1')).toHaveAttribute('aria-pressed', 'false')
   await settled(page)
@@ -105,6 +109,9 @@ test('a learner builds a playlist, hears a track to its end and sees the count g
       return answer.resultSucceed.totalListening
     })
     .toBe(1)
+  // One request per track played to its end: the count's step, naming the track for the study history's minutes.
+  expect(calls.map((c) => c.function_name)).toEqual(['getListenData', 'updateuserdata'])
+  expect(calls[1]).toMatchObject({ updateuserdata_id: 'totallistening', playid: 'kewai_numbers' })
   await expect.poll(async () => (await audioEvents(page)).filter((e) => e === 'playing').length).toBe(2)
   expect(trackRequests).toHaveLength(1)
   // The end of a track is no pause: the button keeps showing pause.

@@ -8,7 +8,7 @@
 import type { Route } from '@playwright/test'
 import { test, expect, newAccountName, type E2eServer, type Page } from './fixtures'
 import { expectAccessible } from './accessibility'
-import { answerBox, homeEntry, logIn, settled, studyC49WithFirstText, topText, visible } from './learner'
+import { answerBox, goBackHome, homeEntry, logIn, moveTo, settled, studyC49WithFirstText, topText, visible } from './learner'
 import { passwordDigest } from '../server/auth/passwordDigest'
 
 const toBackend = (url: URL) => /^\/(api|media)\//.test(url.pathname)
@@ -38,6 +38,13 @@ async function logInFromHome(page: Page, account: string, password: string) {
   await logIn(page, account, password)
   await expect(page).toHaveURL(/\/pages\/courseMid\/courseMid$/)
   await expect(texts(page)).toContainText('50%')
+}
+
+/** The learner at c49 logged in on the home screen, then the backend out of reach. */
+async function loggedInThenOffline(page: Page, server: E2eServer) {
+  const { account, password } = await learnerAtC49(server)
+  await logInFromHome(page, account, password)
+  await backendOffline(page)
 }
 
 test('a saved login outlives a start without network; the next start with network restores it', async ({ page, server, shot }) => {
@@ -113,9 +120,7 @@ test('专题 opened without network stays blank, then reads its catalogue when s
 })
 
 test('the word test opened without network loads its lesson on the next tap once the network is back', async ({ page, server, shot }) => {
-  const { account, password } = await learnerAtC49(server)
-  await logInFromHome(page, account, password)
-  await backendOffline(page)
+  await loggedInThenOffline(page, server)
   await page.waitForTimeout(2100) // the menu takes one tap per 2 s
   await homeEntry(page, '5').click()
   await expect(page).toHaveURL(/\/pages\/wordTest\/wordTest\?whichCourse=c49$/)
@@ -159,4 +164,64 @@ test('a password changed on another device: "登录已失效，请重新登录",
   await page.goBack()
   await expect(lessonTitle(page)).toHaveText('新标日 中级 第1课')
   await expect(texts(page)).toContainText('50%')
+})
+
+test('question 50 answered after the password was changed on another device: no failure notice, and the run goes with the next login', async ({ page, server, shot }) => {
+  test.setTimeout(120_000)
+  const { account, password } = await learnerAtC49(server)
+  await logInFromHome(page, account, password)
+  const sent: { thisPassword: string; runId: string }[] = []
+  page.on('request', (request) => {
+    if (request.postData()?.includes('"updateUserCourseDataWord"')) sent.push(request.postDataJSON() as { thisPassword: string; runId: string })
+  })
+  await page.waitForTimeout(2100) // past the throttle of the entry tapped to log in
+  await homeEntry(page, '5').click()
+  await expect(page).toHaveURL(/\/pages\/wordTest\/wordTest\?whichCourse=c49$/)
+  await moveTo(page, 50)
+
+  const newPassword = 'moved2025'
+  await server.call('creatUserData', {
+    function_name: 'userChangePassword', thisAccount: account, thisPassword: passwordDigest(newPassword), thisQuest: SECURITY_ANSWER,
+  })
+  await page.waitForTimeout(550)
+  await answerBox(page, 1).click()
+  await expect(page.locator('ion-toast')).toContainText('登录已失效，请重新登录')
+  await expect(page).toHaveURL(/\/pages\/userLogin\/userLogin$/)
+  await expect(page.locator('ion-toast', { hasText: '成绩提交失败' })).toHaveCount(0)
+  expect(sent.map((run) => run.thisPassword)).toEqual([passwordDigest(password)])
+
+  await logIn(page, account, newPassword)
+  await expect(page).toHaveURL(/\/pages\/wordTest\/wordTest\?whichCourse=c49$/)
+  await expect(page.locator('.result-overlay')).toContainText('测试成绩')
+  await expect(visible(page, '.submit-retry')).toHaveCount(0)
+  expect(sent.map((run) => run.thisPassword)).toEqual([passwordDigest(password), passwordDigest(newPassword)])
+  expect(new Set(sent.map((run) => run.runId)).size).toBe(1)
+  await settled(page)
+  await shot('recovery-run-after-login')
+  await expectAccessible(page, 'the score of a run sent after logging in again')
+})
+
+test('listening opened without network shows empty lists, stays so once the network is back, and loads when opened again', async ({ page, server, shot }) => {
+  await loggedInThenOffline(page, server)
+  await page.waitForTimeout(1100) // the home screen's entries take one tap a second
+  const listening = visible(page, 'button.row').filter({ hasText: '泛听' })
+  await listening.click()
+  await expect(page).toHaveURL(/\/pages\/listening\/listening$/)
+  await settled(page)
+  await expect(visible(page, '[data-toggle]')).toHaveCount(0)
+  await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0)
+
+  await backendOnline(page)
+  await visible(page, '[role="tab"]').filter({ hasText: '课外初' }).click()
+  await page.waitForTimeout(500)
+  await expect(visible(page, '[data-toggle]')).toHaveCount(0)
+
+  await goBackHome(page)
+  await listening.click()
+  await expect(page).toHaveURL(/\/pages\/listening\/listening$/)
+  await visible(page, '[role="tab"]').filter({ hasText: '课外初' }).click()
+  await expect(visible(page, '[data-toggle="kewai_numbers"]')).toBeVisible()
+  await settled(page)
+  await shot('recovery-listening')
+  await expectAccessible(page, 'the listening page opened again')
 })

@@ -42,6 +42,8 @@ export interface RunningServer {
 export interface ServerOptions {
   /** LOG_LEVEL of the server: "warn" keeps its output short; "info" holds the development sender's codes. */
   logLevel?: string
+  /** The built app to serve (APP_DIR), when not dist/app. */
+  appDir?: string
 }
 
 /** Builds the app into dist/app when it is not there yet (the benchmarks run without `npm test`). */
@@ -55,7 +57,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   if (!existsSync(join(repo, 'dist', 'app', 'index.html'))) throw new Error('dist/app is missing: run `npm run build` first')
   const dataDir = mkdtempSync(join(tmpdir(), 'tavori-e2e-'))
   const port = await freePort()
-  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: options.logLevel ?? 'warn', NODE_ENV: 'test' }
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    LOG_LEVEL: options.logLevel ?? 'warn',
+    NODE_ENV: 'test',
+    ...(options.appDir ? { APP_DIR: options.appDir } : {}),
+  }
   let output = ''
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: repo, env, stdio: ['ignore', 'pipe', 'pipe'] })
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()))

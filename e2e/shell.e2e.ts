@@ -1,10 +1,11 @@
 // The shell around every page on a real phone: safe areas under a notch, a
+// first screen that does not change when Ionic's runtime comes after it, a
 // reload in place on a pushed page, no tap-through on a double tap, a word
 // test run that survives a lost connection, and a reset that starts afresh.
 import type { CDPSession } from '@playwright/test'
 import { test, expect, newAccountName, type E2eServer, type Page } from './fixtures'
 import { expectAccessible } from './accessibility'
-import { GREEN, animationsDone, answerBox, homeEntry, logIn, markedColor, settled, topText, visible } from './learner'
+import { GREEN, animationsDone, answerBox, homeEntry, logIn, markedColor, moveTo, settled, topText, visible } from './learner'
 
 const insetsOf = { iphone: { top: 47, bottom: 34 }, android: { top: 24, bottom: 24 } } as const
 
@@ -87,6 +88,50 @@ test('under a notch, every back arrow can be tapped and every bottom bar sits ab
     expect((await box(page, '.question-card .top-bar')).y).toBeGreaterThanOrEqual(insets.top + 44)
     await shot('notch-word-test')
   })
+})
+
+/**
+ * What a learner sees of the page: every element's box and the computed value
+ * of every property, but custom properties (they hold Ionic's own) and whether
+ * its text can be selected (Ionic's app host turns that off on phones).
+ */
+const look = (page: Page) =>
+  page.evaluate(() =>
+    [document.documentElement, document.body, ...document.body.querySelectorAll('*')].map((element) => {
+      const { x, y, width, height } = element.getBoundingClientRect()
+      const style = getComputedStyle(element)
+      const shown = Array.from(style).filter((name) => !name.startsWith('--') && !name.endsWith('user-select'))
+      return `${element.tagName} ${x},${y},${width},${height} ${shown.map((name) => `${name}: ${style.getPropertyValue(name)}`).join('; ')}`
+    }),
+  )
+
+test("the first screen, drawn before Ionic's runtime has come, looks the same once it has", async ({ page }) => {
+  // The first screen's own files are those index.html names; every other one waits until it has been looked at.
+  const firstScreen = new Set((await (await page.request.get('/')).text()).match(/\/assets\/[^"]+/g))
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/assets/**', async (route) => {
+    if (!firstScreen.has(new URL(route.request().url()).pathname)) await held
+    await route.continue()
+  })
+  // Its load event waits for what is held.
+  await page.goto('/', { waitUntil: 'commit' })
+  await expect(homeEntry(page, '2')).toContainText('0%')
+  await expect(page.locator('.loading-bar')).toHaveCount(0)
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0))
+  await settled(page)
+  expect(await page.evaluate(() => !!customElements.get('ion-app') || !!customElements.get('ion-router-outlet'))).toBe(false)
+  const lookBefore = await look(page)
+
+  release()
+  await page.waitForFunction(
+    () => !!customElements.get('ion-router-outlet') && getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary') !== '',
+  )
+  await settled(page)
+  const lookAfter = await look(page)
+  expect(lookAfter.filter((line, i) => line !== lookBefore[i])).toEqual([])
+  await visible(page, '.tab-button').filter({ hasText: '五十音' }).click()
+  await expect(page).toHaveURL(/\/pages\/wuShiYin\/wuShiYin$/)
 })
 
 test('a reload on the word list and on the word test shows their content again', async ({ page, server }) => {
@@ -183,15 +228,6 @@ test('a window that changes while the word test is open (split screen) has its q
   await visible(page, '[data-answer="4"]').scrollIntoViewIfNeeded()
   expect((await box(page, '[data-answer="4"]')).y).toBeLessThan((await box(page, '.bottom-bar')).y)
 })
-
-/** Taps "下一题" until question n shows. */
-async function moveTo(page: Page, n: number) {
-  const next = visible(page, '.bottom-bar button').getByText('下一题', { exact: true })
-  while (!(await topText(page).textContent())?.startsWith(`${n}/50`)) {
-    await page.waitForTimeout(320)
-    await next.click()
-  }
-}
 
 test('offline at question 50, then online: the run reaches the server once', async ({ page, server, shot }) => {
   test.setTimeout(120_000)

@@ -147,7 +147,7 @@ test('the word test of a list, after logging in, to question 50 and its score', 
 
   const calls: string[] = []
   page.on('request', (request) => {
-    if (request.url().includes('/api/')) calls.push((request.postDataJSON() as { function_name?: string } | null)?.function_name ?? request.url())
+    if (request.url().includes('/api/')) calls.push(request.url())
   })
   const outcomes: string[] = []
   await test.step('answer question 1, then straight on to question 50', async () => {
@@ -167,12 +167,12 @@ test('the word test of a list, after logging in, to question 50 and its score', 
     outcomes.push(await markedColor(page))
   })
 
-  await test.step('the score, at once; then only its answers go to the review state', async () => {
+  await test.step('the score, at once and with nothing sent', async () => {
     const right = outcomes.filter((color) => color === 'rgb(106, 237, 128)').length
     const overlay = page.locator('.result-overlay')
     await expect(overlay).toContainText('测试成绩')
     await expect(overlay.locator('.result-line')).toHaveText(['未做：48 题', `正确：${right} 题`, `错误：${2 - right} 题`])
-    await expect.poll(() => calls).toEqual(['addPracticeAnswers'])
+    expect(calls).toEqual([])
     await settled(page)
     await shot('topic-word-test-score')
     await expectAccessible(page, 'the score of the topic word test')

@@ -4,6 +4,7 @@
 import { rename } from 'node:fs/promises'
 import { join } from 'node:path'
 import { expectAccessible } from './accessibility'
+import { noted, watchAudioEvents } from './audioEvents'
 import { test, expect, newAccountName, type E2eServer, type Page } from './fixtures'
 
 test.use({
@@ -12,25 +13,8 @@ test.use({
     use({ ...launchOptions, args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] }),
 })
 
-/** Every playing/ended event of the page's audio elements, with their source's scheme. */
-function watchAudio(page: Page) {
-  return page.addInitScript(() => {
-    const events: string[] = []
-    Object.assign(window, { audioEvents: events })
-    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the element as this
-    const play = HTMLMediaElement.prototype.play
-    const watched = new WeakSet<HTMLMediaElement>()
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!watched.has(this)) {
-        watched.add(this)
-        for (const name of ['playing', 'ended']) this.addEventListener(name, () => events.push(`${name} ${this.src.split(':')[0]}`))
-      }
-      return play.call(this)
-    }
-  })
-}
-
-const audioEvents = (page: Page) => page.evaluate(() => (window as unknown as { audioEvents: string[] }).audioEvents)
+const watchAudio = (page: Page) => page.addInitScript(watchAudioEvents)
+const audioEvents = (page: Page) => page.evaluate(noted)
 
 /** A new learner logs in from the home screen and opens the word list of the current lesson, c1. */
 async function openWordList(page: Page, server: E2eServer) {

@@ -173,6 +173,8 @@ export const commands = {
       whichbookcourseupdate: Type.Optional(lessonId),
       /** With "totaltest" or "totallistening": the step counts once however often it is sent. */
       runId,
+      /** With "totallistening": the audio id of the track played to its end, whose length the study history counts. */
+      playid: Type.Optional(Type.String({ minLength: 1, maxLength: 64, pattern: RUN_ID_PATTERN })),
     },
     done('updated'),
   ),
@@ -233,15 +235,6 @@ export const commands = {
     },
     /** How many answers counted (answered questions about known words). */
     Type.Object({ counted: Type.Integer({ minimum: 0 }) }),
-  ),
-  addListenedTrack: forUser(
-    {
-      /** The track's audio id, as the listening catalogue names it. */
-      playid: Type.String({ minLength: 1, maxLength: 64, pattern: RUN_ID_PATTERN }),
-      runId: Type.String({ minLength: 1, maxLength: RUN_ID_MAX_LENGTH, pattern: RUN_ID_PATTERN }),
-    },
-    /** The seconds counted: the track's length, 0 for a track the catalogue does not hold. */
-    Type.Object({ seconds: Type.Integer({ minimum: 0 }) }),
   ),
 } satisfies Record<CommandName, CommandSchemas>
 

@@ -61,7 +61,6 @@ export const commandCloud = {
   getWrongWords: 'updateUserData',
   getStudyHistory: 'updateUserData',
   addPracticeAnswers: 'updateUserData',
-  addListenedTrack: 'updateUserData',
 } as const satisfies Record<string, CloudFunction>
 
 export type CommandName = keyof typeof commandCloud

@@ -6,11 +6,11 @@ import { RUN_LENGTH } from './names'
 /** The kana's audio folder, which names the kana as the source of their answers in the review state. */
 export const KANA_SOURCE = 'wushiyin'
 
-/** The drills whose answers reach the review state through `addPracticeAnswers` (the word runs come with their own command). */
-export const PRACTICE_KINDS = ['topicTest', 'kanaTest', 'wordLearning', 'wordReview'] as const
+/** The drills whose answers reach the review state through `addPracticeAnswers`: the notebook's review (the word runs come with their own command). */
+export const PRACTICE_KINDS = ['wordReview'] as const
 export type PracticeKind = (typeof PRACTICE_KINDS)[number]
-/** The most answers one practice run sends: word learning's six runs. */
-export const PRACTICE_ANSWERS_MAX = 6 * RUN_LENGTH
+/** The most answers one practice run sends: one run of the card test. */
+export const PRACTICE_ANSWERS_MAX = RUN_LENGTH
 /** The most words `getDueWords` and `getWrongWords` answer. */
 export const DUE_WORDS_LIMIT = 50
 export const WRONG_WORDS_LIMIT = 100

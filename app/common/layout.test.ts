@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { WindowSize } from './platform/ports'
 import { followPageArea, logicalHeight } from './layout'
+import { pageLifetime, wholeRun } from './page'
 
 /** A window that changes when told, and the page area read from it. */
 function windowOf(size: WindowSize) {
@@ -38,27 +39,40 @@ describe('logicalHeight', () => {
 })
 
 describe('followPageArea', () => {
-  it('applies the area now and on every change of the window, until stopped; a failed reading keeps the last', async () => {
+  it('applies the area now and on every change of the window, until the page closes; a failed reading keeps the last', async () => {
     const window = windowOf({ width: 375, height: 667 })
+    const lifetime = pageLifetime()
     const heights: number[] = []
-    const stop = followPageArea(window.services, (size) => heights.push(logicalHeight(size, 150)))
+    followPageArea(window.services, lifetime, (size) => heights.push(logicalHeight(size, 150)))
     await flush()
     window.resize({ width: 375, height: 500 }) // Android's split screen
     await flush()
     window.fail()
     window.resize({ width: 375, height: 400 })
     await flush()
-    stop()
+    lifetime.close()
     window.resize({ width: 375, height: 667 })
     await flush()
     expect([heights, window.listening()]).toEqual([[1334 - 150, 1000 - 150], 0])
   })
 
-  it('drops a reading that arrives after the stop', async () => {
+  it('drops a reading that arrives after the page closed', async () => {
+    const window = windowOf({ width: 375, height: 667 })
+    const lifetime = pageLifetime()
+    const heights: number[] = []
+    followPageArea(window.services, lifetime, (size) => heights.push(size.height))
+    lifetime.close()
+    await flush()
+    expect([heights, window.listening()]).toEqual([[], 0])
+  })
+
+  it('follows for the whole run on a tab page', async () => {
     const window = windowOf({ width: 375, height: 667 })
     const heights: number[] = []
-    followPageArea(window.services, (size) => heights.push(size.height))()
+    followPageArea(window.services, wholeRun, (size) => heights.push(size.height))
     await flush()
-    expect(heights).toEqual([])
+    window.resize({ width: 375, height: 500 })
+    await flush()
+    expect([heights, window.listening()]).toEqual([[667, 500], 1])
   })
 })

@@ -16,6 +16,18 @@ describe('a page', () => {
     expect([seen, lifetime.isOpen()]).toEqual([['an answer while open', 'unload sees open: false'], false])
     expect('lifetime' in page).toBe(false)
   })
+
+  it('runs what was tied to its lifetime once, in order, as it closes, before its own unload; tied after closing, at once', () => {
+    const lifetime = pageLifetime()
+    const seen: string[] = []
+    lifetime.onClose(() => seen.push(`first, open: ${lifetime.isOpen()}`))
+    lifetime.onClose(() => seen.push('second'))
+    const page = definePage(reactive({}), { lifetime, load() {}, unload: () => seen.push('unload') }, {})
+    page.unload()
+    page.unload()
+    lifetime.onClose(() => seen.push('tied late'))
+    expect(seen).toEqual(['first, open: false', 'second', 'unload', 'unload', 'tied late'])
+  })
 })
 
 describe('a page whose load may fail', () => {

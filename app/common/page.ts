@@ -1,7 +1,9 @@
 // The shape of every page's logic: plain TypeScript, no DOM. A page module
 // exports create<Name>Page(services), which builds
 //   lifetime  pageLifetime(), first, where the page has work that may end
-//             after it closed (an answer, a dialog, a timer): open until unload;
+//             after it closed (an answer, a dialog, a timer) or something to
+//             stop when it closes (onClose): open until unload; a tab page,
+//             never closed, uses wholeRun;
 //   fields    one reactive record, named as the page's fields are named;
 //   hooks     load(query) once, before the first show; show() every time the
 //             page becomes visible, the first time included; hide() when it
@@ -34,6 +36,8 @@ export interface PageLifetime {
   isOpen(): boolean
   /** `action`, made to do nothing once the page has closed (for `.then`, timers, callbacks). */
   whileOpen<A extends unknown[]>(action: (...args: A) => unknown): (...args: A) => void
+  /** `cleanup` runs when the page closes (at once, when it has closed already): what was tied to the page stops with it. */
+  onClose(cleanup: () => void): void
 }
 
 /** A page's own lifetime, closed by the unload of the page it is given to. */
@@ -43,15 +47,29 @@ export interface OwnLifetime extends PageLifetime {
 
 export function pageLifetime(): OwnLifetime {
   let open = true
+  const cleanups: (() => void)[] = []
   return {
     isOpen: () => open,
     whileOpen: (action) => (...args) => {
       if (open) action(...args)
     },
+    onClose(cleanup) {
+      if (open) cleanups.push(cleanup)
+      else cleanup()
+    },
     close() {
+      if (!open) return
       open = false
+      for (const cleanup of cleanups.splice(0)) cleanup()
     },
   }
+}
+
+/** The lifetime of a tab page, which is never closed: what it ties to it lasts for the run. */
+export const wholeRun: PageLifetime = {
+  isOpen: () => true,
+  whileOpen: (action) => (...args) => void action(...args),
+  onClose() {},
 }
 
 /**
@@ -98,8 +116,8 @@ const nothing = () => {}
 
 /**
  * One object holding the page's reactive fields, its hooks and its handlers.
- * Its unload closes the lifetime first, so whatever the page's own unload
- * stops already finds the page closed. With a `reload`, a show and every
+ * Its unload closes the lifetime first (running what was tied to it), so
+ * whatever the page's own unload stops already finds the page closed. With a `reload`, a show and every
  * handler, once they have done their own work, try a failed load again (after
  * them, so a "重置" that loads anew is not doubled).
  */

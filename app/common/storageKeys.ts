@@ -8,6 +8,8 @@ export const storageKeys = {
   wordLearnType: 'wordLearnType',
   /** The device identifier a guest logs in with, kept once taken (protected storage). */
   deviceId: 'tavoriDeviceId',
+  /** The lesson the home screen last showed a record of, e.g. "c49" (plain storage). */
+  homeLesson: 'tavoriHomeLesson',
 } as const
 
 /** The wrong-word notebook last shown to an account, kept for offline use (plain storage); apart, so the first screen does not carry it. */

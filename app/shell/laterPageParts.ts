@@ -1,8 +1,8 @@
 // What the first screen does not show, kept out of its bundle: the back button
 // of pushed pages, the content area of pages that scroll as a whole, and
-// whatever else the caller names (the dialogs). Their code is fetched once the
-// start-up has answered and the app is idle, so the first page that shows them
-// draws them at once, with or without a network.
+// whatever else the caller names (the dialogs, the table of the page views).
+// Their code is fetched once the start-up has answered and the app is idle, so
+// the first page that shows them draws them at once, with or without a network.
 import { defineAsyncComponent } from 'vue'
 
 const loadBackButton = () => import('./BackButton.vue')

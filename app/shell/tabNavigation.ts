@@ -5,6 +5,7 @@
 // The tapped tab is marked at once and painted; the switch, a frame's work for
 // the router and the outlet, starts after that paint, so the tap shows at once.
 import { shallowRef, type Ref } from 'vue'
+import type { AfterPaint } from './afterPaint'
 
 /** The part of Ionic's navigation manager (injected as 'navManager') that tabs use. */
 export interface TabRouter {
@@ -24,9 +25,6 @@ export interface TabNavigation {
   current: Readonly<Ref<string | undefined>>
   select(tab: Tab): void
 }
-
-/** Runs a task once the next frame has been painted. */
-export type AfterPaint = (task: () => void) => void
 
 export function createTabNavigation(router: TabRouter, tabs: readonly Tab[], afterPaint: AfterPaint): TabNavigation {
   const current = shallowRef<string>()

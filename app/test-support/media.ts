@@ -13,19 +13,28 @@ import type {
   PlayerEvent,
   Recorder,
   RecorderOptions,
+  RecordingFailure,
   SoundPlayer,
 } from '@/common/platform/ports'
+import { StorageRefused } from '@/common/platform/storageRefused'
 import type { InProcessServer } from './inject'
 
 /** Files as bytes by path; folders as a set of paths. */
 export class MemoryFolder implements DocumentsFolder {
   readonly files = new Map<string, Uint8Array>()
   readonly folders = new Set<string>()
+  /** An engine without device storage (or private browsing): the folder cannot be opened. */
+  missing = false
 
+  private open() {
+    if (this.missing) throw new TypeError('navigator.storage is undefined')
+  }
   async exists(path: string) {
+    this.open()
     return this.files.has(path)
   }
   async makeFolder(path: string) {
+    this.open()
     const parts = path.split('/')
     for (let i = 1; i <= parts.length; i++) this.folders.add(parts.slice(0, i).join('/'))
   }
@@ -57,16 +66,21 @@ export class MemoryFolder implements DocumentsFolder {
   }
 }
 
-/** How downloads misbehave: not at all, or breaking off after writing half the file. */
-export type DownloadFault = 'none' | 'throw-midway'
+/**
+ * How downloads misbehave: not at all, breaking off after writing half the
+ * file, or the device refusing the rest of it (a full quota).
+ */
+export type DownloadFault = 'none' | 'throw-midway' | 'storage-full'
 
 /**
  * Downloads from the in-process server. The body is written in pieces with a
  * pause between them, as a real download is, so overlapping downloads interleave.
  */
 export class ServerDownloader implements Downloader {
-  /** Every URL asked for, in order. */
+  /** Every URL asked for, in order, to keep or not. */
   readonly requests: string[] = []
+  /** The URLs of those fetched into memory, kept nowhere. */
+  readonly unkept: string[] = []
   fault: DownloadFault = 'none'
   /** How often clearUnfinished was called. */
   cleared = 0
@@ -80,7 +94,14 @@ export class ServerDownloader implements Downloader {
 
   download(url: string, path: string) {
     this.requests.push(url)
-    const running = this.fetchInto(url, path)
+    return this.track(this.fetchInto(url, path))
+  }
+  fetchUnkept(url: string) {
+    this.requests.push(url)
+    this.unkept.push(url)
+    return this.track(this.fetchIntoMemory(url))
+  }
+  private track<T>(running: Promise<T>): Promise<T> {
     this.inFlight.add(running)
     void running.finally(() => this.inFlight.delete(running)).catch(() => {})
     return running
@@ -100,8 +121,14 @@ export class ServerDownloader implements Downloader {
       this.folder.append(path, body.subarray(i * size, (i + 1) * size))
       await new Promise((resolve) => setImmediate(resolve))
       if (this.fault === 'throw-midway' && i === 1) throw new Error('connection reset')
+      if (this.fault === 'storage-full' && i === 1) throw new StorageRefused(new DOMException('quota', 'QuotaExceededError'))
     }
     return { status: 200 }
+  }
+  private async fetchIntoMemory(url: string) {
+    if (!this.server) throw new TypeError('fetch failed')
+    const response = await this.server.app.inject({ method: 'GET', url })
+    return response.statusCode === 200 ? { status: 200, source: `unkept:${url}` } : { status: response.statusCode, source: null }
   }
   clearUnfinished() {
     this.cleared++
@@ -236,10 +263,13 @@ export class FakeBackgroundPlayer implements BackgroundPlayer {
 export class FakeRecorder implements Recorder {
   recording = false
   destroyed = false
+  /** Stopped, it has recorded nothing: it reports a failure, as the browser's does. */
+  recordsNothing = false
   options: RecorderOptions | undefined
   private count = 0
   private limit: ReturnType<typeof setTimeout> | undefined
   private readonly listeners: ((source: string) => void)[] = []
+  private readonly failListeners: ((reason: RecordingFailure) => void)[] = []
 
   start(options: RecorderOptions) {
     this.options = options
@@ -248,6 +278,7 @@ export class FakeRecorder implements Recorder {
   }
   stop() {
     if (!this.recording) return
+    if (this.recordsNothing) return this.fail('failed')
     this.recording = false
     clearTimeout(this.limit)
     const source = `rec${++this.count}`
@@ -255,6 +286,15 @@ export class FakeRecorder implements Recorder {
   }
   onStop(listener: (source: string) => void) {
     this.listeners.push(listener)
+  }
+  onFail(listener: (reason: RecordingFailure) => void) {
+    this.failListeners.push(listener)
+  }
+  /** The recording cannot start or breaks off: nothing of it is reported. */
+  fail(reason: RecordingFailure) {
+    this.recording = false
+    clearTimeout(this.limit)
+    for (const listener of this.failListeners) listener(reason)
   }
   destroy() {
     this.destroyed = true

@@ -12,7 +12,7 @@ import { getusercoursedata } from './getusercoursedata'
 import { getuserdata, userlogin } from './login'
 import { registerphonecode } from './registerphonecode'
 import { revirewAllData } from './revirewAllData'
-import { addListenedTrack, addPracticeAnswers, getDueWords, getStudyHistory, getWrongWords } from './reviewState'
+import { addPracticeAnswers, getDueWords, getStudyHistory, getWrongWords } from './reviewState'
 import { updateUserCourseDataKW } from './updateUserCourseDataKW'
 import { updateUserCourseDataWord } from './updateUserCourseDataWord'
 import { updateuserdata } from './updateuserdata'
@@ -43,7 +43,6 @@ export const allCommands: readonly SubCommand[] = [
   getWrongWords,
   getStudyHistory,
   addPracticeAnswers,
-  addListenedTrack,
 ]
 
 const byFunction = new Map<CloudFunction, Map<string, SubCommand>>()

@@ -1,6 +1,6 @@
 // The review state and the study history, sub-commands of our own: the words
 // due, the words most often wrong, the days of study, and the answers of the
-// drills that have no run command of their own.
+// notebook's review, which has no run command of its own.
 import { userCommand } from './command'
 
 export const getDueWords = userCommand('getDueWords', async ({ utcOffset }, { services, numid }) =>
@@ -18,9 +18,4 @@ export const getStudyHistory = userCommand('getStudyHistory', async ({ utcOffset
 /** A run of a practice drill: its answers reach the review state once per run id. */
 export const addPracticeAnswers = userCommand('addPracticeAnswers', async ({ practice, answers, runId }, { services, numid }) => ({
   counted: await services.reviews.addPractice(numid, practice, answers, runId),
-}))
-
-/** A listening track played to its end: its length counts in the history once per run id. */
-export const addListenedTrack = userCommand('addListenedTrack', async ({ playid, runId }, { services, numid }) => ({
-  seconds: await services.reviews.addListening(numid, playid, runId),
 }))

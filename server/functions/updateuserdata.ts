@@ -1,7 +1,9 @@
 // Small changes to the account: the current book or lesson, and the two
 // counters (finished review tests, finished listening tracks). A counter step
 // that carries a runId counts once however often it is sent; setting the book
-// or the lesson twice changes nothing, so there a runId is not needed.
+// or the lesson twice changes nothing, so there a runId is not needed. A
+// listening step that names its track logs the track's length for the study
+// history in the same change, so it too counts once.
 import { badRequest } from '../errors'
 import { runKinds } from '../store/appliedRuns'
 import type { AccountCounter } from '../store/accounts'
@@ -26,9 +28,10 @@ export const updateuserdata = userCommand('updateuserdata', async (input, { serv
     case 'totaltest':
     case 'totallistening': {
       const counter = counters[input.updateuserdata_id]
-      const { runId } = input
+      const { runId, playid } = input
       const run = runId === undefined ? undefined : { kind: runKinds.counter(counter), runId, at: services.clock.now() }
-      await accounts.increment(numid, counter, run)
+      const listened = counter === 'total_listening' && playid !== undefined ? await services.reviews.listenedRun(numid, playid) : undefined
+      await accounts.increment(numid, counter, run, listened)
       break
     }
   }

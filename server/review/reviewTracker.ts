@@ -1,13 +1,14 @@
-// The review state as the sub-commands see it: answers of practice runs and
-// listened tracks logged once per run id; every read folds the account's
-// pending runs first, so it answers with every answer that reached the server.
+// The review state as the sub-commands see it: answers of practice runs logged
+// once per run id, and the log rows of listened tracks; every read folds the
+// account's pending runs first, so it answers with every answer that reached
+// the server.
 import type { Clock } from '../clock'
 import type { ContentLibrary } from '../content/library'
 import type { TrackDurations } from '../content/trackDuration'
 import { APP } from '../content/library'
 import type { Identified } from '../progress/lessonRecord'
 import type { Store } from '../store/store'
-import type { WordReviewRow } from '../store/reviews'
+import type { NewStudyRun, WordReviewRow } from '../store/reviews'
 import { runKinds } from '../store/appliedRuns'
 import { DUE_DAYS_AHEAD, DUE_WORDS_LIMIT, HISTORY_DAYS, KANA_SOURCE, LEARN_AHEAD_MS, WRONG_WORDS_LIMIT } from '../../protocol/review'
 import { listeningCategory } from '../../protocol/listening'
@@ -62,15 +63,16 @@ export class ReviewTracker {
     )
   }
 
-  /** Logs a track played to its end, by its length, once per run id; returns the seconds counted. */
-  async addListening(numid: number, playid: string, runId: string): Promise<number> {
-    const seconds = (await this.inCatalogue(playid)) ? await this.durations.seconds(listeningCategory(playid), playid) : 0
-    const at = this.clock.now()
-    return this.store.reviews.addRun(
-      { numid, at, in_record: 0, answers: encodeAnswers(new Map()), answered: 0, right_count: 0, listening_seconds: seconds },
-      seconds,
-      { kind: runKinds.listened, runId, at },
-    )
+  /**
+   * The log row of a track played to its end, by its length, for the listening
+   * step to write with its count; none for a track the listening catalogue
+   * does not hold or whose length is unknown: nothing the app claims is counted.
+   */
+  async listenedRun(numid: number, playid: string): Promise<NewStudyRun | undefined> {
+    if (!(await this.inCatalogue(playid))) return undefined
+    const seconds = await this.durations.seconds(listeningCategory(playid), playid)
+    if (seconds === 0) return undefined
+    return { numid, at: this.clock.now(), in_record: 0, answers: encodeAnswers(new Map()), answered: 0, right_count: 0, listening_seconds: seconds }
   }
 
   async dueWords(numid: number, utcOffset: number) {

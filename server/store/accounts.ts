@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely'
 import type { AppliedRuns, RunMark } from './appliedRuns'
 import type { DialectName } from './database'
 import { PreparedQuery } from './prepared'
+import { ReviewQueries, type NewStudyRun } from './reviews'
 import type { AccountRow, Database, NewAccount } from './schema'
 
 export type AccountCounter = 'total_test' | 'total_listening'
@@ -77,17 +78,18 @@ export class AccountQueries {
     await this.db.updateTable('accounts').set({ which_book_course: lessonId }).where('numid', '=', numid).execute()
   }
 
-  /** Adds 1 to the counter; with a run mark, once per run. */
-  async increment(numid: number, counter: AccountCounter, run?: RunMark): Promise<void> {
+  /** Adds 1 to the counter, and logs the study run that came with the step; with a run mark, once per run. */
+  async increment(numid: number, counter: AccountCounter, run?: RunMark, studyRun?: NewStudyRun): Promise<void> {
     const add = async (db: Kysely<Database>) => {
       await db
         .updateTable('accounts')
         .set((eb) => ({ [counter]: eb(counter, '+', 1) }))
         .where('numid', '=', numid)
         .execute()
+      if (studyRun) await ReviewQueries.logRun(db, this.dialect, studyRun)
     }
-    if (!run) return add(this.db)
-    await this.db.transaction().execute((trx) => this.runs.once(trx, numid, run, () => add(trx)))
+    if (!run && !studyRun) return add(this.db)
+    await this.db.transaction().execute((trx) => (run ? this.runs.once(trx, numid, run, () => add(trx)) : add(trx)))
   }
 
   /** Removes the account; its progress records go with it (foreign keys cascade). */

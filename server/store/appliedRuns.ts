@@ -25,8 +25,6 @@ export const runKinds = {
   counter: (counter: string) => `counter:${counter}`,
   /** A run of one of the practice drills, logged for the review state. */
   practice: (practice: string) => `practice:${practice}`,
-  /** A listening track played to its end, logged for the study history. */
-  listened: 'listened',
 }
 
 export interface RunExpiry {

@@ -66,8 +66,8 @@ describe('every answer fits its result schema', () => {
       expect(Object.keys(await send(`get${book}bookuserdata`, {}))).toEqual([`${book}data`])
     }
     await send('revirewAllData', {})
-    await send('addPracticeAnswers', { practice: 'kanaTest', answers: [{ source: 'wushiyin', titleid: 'wsy1', chose: 2, rightNum: 1 }], runId: 'protocol-kana' })
-    await send('addListenedTrack', { playid: 'dc_c1', runId: 'protocol-track' })
+    await send('updateuserdata', { updateuserdata_id: 'totallistening', playid: 'dc_c1', runId: 'protocol-track' })
+    await send('addPracticeAnswers', { practice: 'wordReview', answers: [{ source: 'c1', titleid: dc[0].id, chose: 2, rightNum: 1 }], runId: 'protocol-review' })
     await send('getWrongWords', {})
     await send('getDueWords', { utcOffset: 480 })
     await send('getStudyHistory', { utcOffset: 480 })

@@ -1,11 +1,12 @@
 // The review state through HTTP: every word answer that reaches the server
-// (word runs, practice runs) is folded into a per-word state, once per run id;
+// (word runs, the notebook's review runs) is folded into a per-word state, once per run id;
 // an account's first read seeds it from the lesson records it already holds
 // without counting an answer twice; the due words, the most-wrong words and
 // the study history answer from it, by the device's calendar.
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { DUE_DAYS_AHEAD, HISTORY_DAYS, PRACTICE_ANSWERS_MAX } from '../../protocol/review'
+import { commandCloud, type CommandName } from '../../protocol/names'
 import type { ReviewWord, StudyDay } from '../../protocol/records'
 import { newAccount } from '../auth/newAccount'
 import { passwordDigest } from '../auth/passwordDigest'
@@ -36,8 +37,11 @@ async function learner() {
     send,
     wordRun: (answers: { titleid: string; chose: number; rightNum?: number }[], runId?: string, whichcourse = 'c1') =>
       ok('updateUserData', 'updateUserCourseDataWord', { whichcourse, whichword: run(answers.map((a) => ({ rightNum: 1, ...a }))), runId }),
-    practice: (practice: string, answers: { source: string; titleid: string; chose: number }[], runId: string) =>
-      ok('updateUserData', 'addPracticeAnswers', { practice, answers: answers.map((a) => ({ rightNum: 1, ...a })), runId }),
+    review: (answers: { source: string; titleid: string; chose: number }[], runId: string) =>
+      ok('updateUserData', 'addPracticeAnswers', { practice: 'wordReview', answers: answers.map((a) => ({ rightNum: 1, ...a })), runId }),
+    /** A listening track played to its end: the counter's step, naming the track. */
+    listened: (playid: string | undefined, runId?: string) =>
+      ok('creatUserData', 'updateuserdata', { updateuserdata_id: 'totallistening', playid, runId }),
     wrong: async () => (await ok('updateUserData', 'getWrongWords')).words as ReviewWord[],
     due: async (utcOffset = BEIJING) =>
       (await ok('updateUserData', 'getDueWords', { utcOffset })) as { words: ReviewWord[]; dueToday: number; dueTomorrow: number; dueByDay: number[] },
@@ -129,14 +133,14 @@ describe('seeding from the lesson records learners already hold', () => {
   })
 })
 
-describe('practice runs', () => {
-  it('topic tests, word learning and kana tests count once per run id; kana stay out of the notebook; unknown words count nowhere', async () => {
+describe('the notebook’s review runs', () => {
+  it('count once per run id, by each word’s source; kana stay out of the notebook; unknown words count nowhere', async () => {
     const me = await learner()
     const topic = [wrong('tw_food_01'), right('tw_food_02')].map((a) => ({ source: 'tw_food', ...a }))
-    for (let i = 0; i < 2; i++) expect(await me.practice('topicTest', topic, 'topic-run')).toEqual({ counted: 2 })
-    expect(await me.practice('wordLearning', [{ source: 'c2', ...wrong('c2_w01') }, { source: 'c2', ...wrong('nope') }], 'learn-run')).toEqual({ counted: 1 })
-    expect(await me.practice('kanaTest', [{ source: 'wushiyin', ...wrong('wsy1') }, { source: 'wushiyin', ...wrong('../x') }], 'kana-run')).toEqual({ counted: 1 })
-    expect(await me.practice('topicTest', [{ source: 'no_such_list', ...wrong('w1') }], 'unknown-run')).toEqual({ counted: 0 })
+    for (let i = 0; i < 2; i++) expect(await me.review(topic, 'topic-run')).toEqual({ counted: 2 })
+    expect(await me.review([{ source: 'c2', ...wrong('c2_w01') }, { source: 'c2', ...wrong('nope') }], 'lesson-run')).toEqual({ counted: 1 })
+    expect(await me.review([{ source: 'wushiyin', ...wrong('wsy1') }, { source: 'wushiyin', ...wrong('../x') }], 'kana-run')).toEqual({ counted: 1 })
+    expect(await me.review([{ source: 'no_such_list', ...wrong('w1') }], 'unknown-run')).toEqual({ counted: 0 })
     const notebook = await me.wrong()
     expect(notebook.map((w) => [w.source, w.sourceTitle, w.id])).toEqual([
       ['c2', '', 'c2_w01'],
@@ -149,8 +153,7 @@ describe('practice runs', () => {
     const me = await learner()
     await me.wordRun([wrong('c1_w01'), wrong('c1_w02')])
     expect((await me.due()).words.map((w) => w.id).sort()).toEqual(['c1_w01', 'c1_w02'])
-    const review = (runId: string, answers: { titleid: string; chose: number }[]) =>
-      me.practice('wordReview', answers.map((a) => ({ source: 'c1', ...a })), runId)
+    const review = (runId: string, answers: { titleid: string; chose: number }[]) => me.review(answers.map((a) => ({ source: 'c1', ...a })), runId)
     // Ten minutes on: right twice over two sessions graduates c1_w01; c1_w02 is wrong again.
     now += 10 * MINUTE
     await review('review-1', [right('c1_w01'), wrong('c1_w02')])
@@ -170,9 +173,7 @@ describe('the study history', () => {
     const started = now
     now = Date.UTC(2027, 0, 3, 15, 30) // 23:30 in Beijing, 15:30 in UTC
     await me.wordRun([right('c1_w01'), wrong('c1_w02'), right('c1_w02')])
-    expect(await me.send('updateUserData', 'addListenedTrack', { playid: 'dc_c1', runId: 'track-1' })).toMatchObject({ result: { seconds: 22 } })
-    expect((await me.send('updateUserData', 'addListenedTrack', { playid: 'dc_c1', runId: 'track-1' })).result, 'once').toEqual({ seconds: 22 })
-    expect((await me.send('updateUserData', 'addListenedTrack', { playid: 'no_such', runId: 'track-2' })).result).toEqual({ seconds: 0 })
+    await me.listened('dc_c1', 'track-1')
     now += 60 * MINUTE // 00:30 of the next day in Beijing
     await me.wordRun([right('c1_w03')])
     const beijing = await me.history()
@@ -184,6 +185,18 @@ describe('the study history', () => {
     const utc = await me.history(0)
     expect(utc.at(-1)).toEqual({ day: '2027-01-03', answered: 4, right: 3, newWords: 3, listeningSeconds: 22 })
     now = started
+  })
+
+  it('counts the minutes of a listening step that names its track: once per run id, with the counter, and only tracks of the catalogue', async () => {
+    const me = await learner()
+    const account = async () => (await server.app.services.store.accounts.findById(me.numid))?.total_listening
+    for (let i = 0; i < 3; i++) await me.listened('dc_c1', 'track-once')
+    await me.listened('kewai_greetings')
+    await me.listened('kewai_greetings')
+    await me.listened('no_such', 'track-unknown') // counted, but lasts nothing
+    await me.listened(undefined, 'track-unnamed') // as the step was before it named its track
+    // dc_c1 lasts 22 s, kewai_greetings 9 s.
+    expect([await account(), (await me.history()).at(-1)?.listeningSeconds]).toEqual([5, 22 + 2 * 9])
   })
 
   it('forgets runs past its window once they are folded', async () => {
@@ -201,7 +214,7 @@ describe('the study history', () => {
 
 describe('bad input is refused and changes nothing', () => {
   const answer = { source: 'c1', titleid: 'c1_w01', chose: 2, rightNum: 1 }
-  it.each([
+  it.each<[string, CommandName, Record<string, unknown>]>([
     ['an offset past +14 h', 'getDueWords', { utcOffset: 900 }],
     ['no offset', 'getDueWords', {}],
     ['an offset as text', 'getStudyHistory', { utcOffset: 'x' }],
@@ -210,11 +223,14 @@ describe('bad input is refused and changes nothing', () => {
     ['no answers', 'addPracticeAnswers', { practice: 'wordReview', answers: [], runId: 'r1' }],
     ['too many answers', 'addPracticeAnswers', { practice: 'wordReview', answers: Array(PRACTICE_ANSWERS_MAX + 1).fill(answer), runId: 'r1' }],
     ['a source that is a path', 'addPracticeAnswers', { practice: 'wordReview', answers: [{ ...answer, source: '../c1' }], runId: 'r1' }],
-    ['a track id that is a path', 'addListenedTrack', { playid: 'a/b', runId: 'r1' }],
+    ['a track id that is a path', 'updateuserdata', { updateuserdata_id: 'totallistening', playid: '../c1/c1_w01', runId: 'r1' }],
+    ['a track id past 64 characters', 'updateuserdata', { updateuserdata_id: 'totallistening', playid: 'a'.repeat(65), runId: 'r1' }],
   ])('%s (%s)', async (_case, name, fields) => {
     const me = await learner()
-    expect((await me.send('updateUserData', name, fields)).status).toBe(400)
+    const answer = await me.send(commandCloud[name], name, fields)
+    expect([answer.status, JSON.stringify(answer.body)]).toEqual([400, expect.stringMatching(/^\{"error":"(?!unknown)/)])
     expect(await me.wrong()).toEqual([])
+    expect((await me.history()).at(-1)).toMatchObject({ answered: 0, listeningSeconds: 0 })
   })
 
   it('a pair that matches no account is refused', async () => {

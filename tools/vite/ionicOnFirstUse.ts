@@ -7,6 +7,14 @@
 // a small registry instead, and every module that imports a wrapper from
 // @ionic/vue registers the definitions it needs, so a definition travels in
 // the chunk of the page that imports the wrapper.
+//
+// A module that only re-exports wrappers (`export { … } from '@ionic/vue'`)
+// registers nothing: whoever imports them from it defines their web components
+// itself. The shell does so for the page hosts (ion-app, the router outlets),
+// whose Vue side draws the first screen before Ionic's runtime has loaded.
+// For that, @ionic/vue takes the names of Ionic's page events as its own
+// constants: imported, they would bring the module that also holds the page
+// transition, and with it the runtime, into the first screen's bundle.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Plugin } from 'vite'
@@ -56,6 +64,22 @@ export function definitionsByExport(indexSource: string): Map<string, string[]> 
   return byExport
 }
 
+/** Ionic's page events, by the names @ionic/vue imports them under. */
+export type LifecycleEvents = Record<`LIFECYCLE_${string}`, string>
+
+/** @ionic/vue's source with the page events' names as constants of its own instead of imports from @ionic/core. */
+export function withOwnLifecycleNames(indexSource: string, events: LifecycleEvents): string {
+  const fromCore = /import \{([^}]*)\} from '@ionic\/core\/components';/
+  const match = fromCore.exec(indexSource)
+  if (!match) return indexSource
+  const entries = match[1].split(',').map((entry) => entry.trim().split(/\s+as\s+/))
+  const isEvent = ([name]: string[]) => name in events
+  const own = entries.filter(isEvent).map(([name, local = name]) => `const ${local} = ${JSON.stringify(events[name as keyof LifecycleEvents])};`)
+  const kept = entries.filter((entry) => !isEvent(entry)).map((entry) => entry.join(' as '))
+  // On the same line, so the lines after it stay where they were.
+  return indexSource.replace(fromCore, () => `import { ${kept.join(', ')} } from '@ionic/core/components'; ${own.join(' ')}`)
+}
+
 const importedFromIonicVue = /import\s*\{([^}]*)\}\s*from\s*["']@ionic\/vue["']/g
 
 export function ionicOnFirstUse(): Plugin[] {
@@ -72,6 +96,13 @@ export function ionicOnFirstUse(): Plugin[] {
     resolveId(source, importer) {
       if (source === registryId) return registryId
       if (cutFrom(importer) && definitionPaths.has(source)) return deferredPrefix + source
+    },
+    async transform(code, id) {
+      if (!cutFrom(id)) return
+      // Ionic's own values, read from @ionic/core as Node loads it.
+      const core = (await import('@ionic/core/components')) as unknown as Record<string, unknown>
+      const events = Object.fromEntries(Object.entries(core).filter(([name, value]) => name.startsWith('LIFECYCLE_') && typeof value === 'string'))
+      return { code: withOwnLifecycleNames(code, events as LifecycleEvents), map: null }
     },
     load(id) {
       if (id === registryId) return registry

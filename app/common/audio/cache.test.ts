@@ -97,11 +97,37 @@ describe('fetchAudio', () => {
     expect([downloader.requests, [...files.folders]]).toEqual([[], []])
   })
 
-  it('delivers nothing when the folder cannot be opened', async () => {
-    files.makeFolder = async () => {
-      throw new Error('storage unavailable')
-    }
+})
+
+describe('fetchAudio where the device will not keep the file', () => {
+  const refusals: [string, () => void][] = [
+    ['an engine without device storage', () => (files.missing = true)],
+    ['a folder that cannot be opened', () => (files.makeFolder = () => Promise.reject(new DOMException('private browsing', 'SecurityError')))],
+    ['a full quota mid-download', () => (downloader.fault = 'storage-full')],
+    ['a file that cannot be moved into place', () => (files.move = () => Promise.reject(new DOMException('no space', 'QuotaExceededError')))],
+  ]
+
+  it.each(refusals)('plays with %s, fetched from the server and kept nowhere, every time', async (_, refuse) => {
+    refuse()
+    expect(await fetchAudio(ports(), 'c1', 'w1')).toBe('unkept:/media/c1/w1.mp3')
+    expect(await fetchAudio(ports(), 'c1', 'w1')).toBe('unkept:/media/c1/w1.mp3')
+    expect(downloader.unkept).toEqual(['/media/c1/w1.mp3', '/media/c1/w1.mp3'])
+    expect([...files.files.keys()]).toEqual([])
+  })
+
+  it.each([
+    ['offline', () => (network.current = 'none'), 'w1', []],
+    ['when the server answers 404', () => {}, 'missing', ['/media/c1/missing.mp3']],
+  ])('stays silent %s', async (_, arrange, id, unkept) => {
+    files.missing = true
+    arrange()
+    expect(await fetchAudio(ports(), 'c1', id)).toBeNull()
+    expect(downloader.unkept).toEqual(unkept)
+  })
+
+  it('fetches nothing again after a transfer that broke off: only a refused file is fetched unkept', async () => {
+    downloader.fault = 'throw-midway'
     expect(await fetchAudio(ports(), 'c1', 'w1')).toBeNull()
-    expect(downloader.requests).toEqual([])
+    expect(downloader.requests).toEqual(['/media/c1/w1.mp3'])
   })
 })

@@ -113,6 +113,33 @@ describe('recording', () => {
     expect(services.test.toasts).toEqual([])
   })
 
+  it.each([
+    ['android', 'refused', '您拒绝了录音授权'],
+    ['ios', 'refused', '您拒绝了录音授权，请在应用设置中手动打开'],
+    ['android', 'failed', '录音失败'],
+    ['ios', 'failed', '录音失败'],
+  ] as const)('on %s, a recording that fails (%s) says so, goes idle and keeps the earlier one', async (platform, reason, toast) => {
+    setUp(platform)
+    await record(2000)
+    await vi.advanceTimersByTimeAsync(500)
+    await tapRecord()
+    await vi.advanceTimersByTimeAsync(1000)
+    recorder.fail(reason)
+    expect(services.test.toasts).toEqual([toast])
+    expect(bar.state).toMatchObject({ doRecord: 0, doRecordText: '开始录音', recordPath: 'rec1' })
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each([
+    [500, '录音时间太短!'],
+    [2000, '录音失败'],
+  ])('a recording ended after %i ms that recorded nothing says %s', async (ms, toast) => {
+    recorder.recordsNothing = true
+    await record(ms)
+    expect(services.test.toasts).toEqual([toast])
+    expect(bar.state).toMatchObject({ doRecord: 0, doRecordText: '开始录音', recordPath: '' })
+  })
+
   it('stops timer and recorder when the page closes mid-recording', async () => {
     await tapRecord()
     await vi.advanceTimersByTimeAsync(2000)

@@ -26,6 +26,9 @@ const ANDROID_REFUSALS: Record<string, string> = {
   '0': '您拒绝了录音授权',
   '-1': '您已经永久拒绝录音权限，请在应用设置中手动打开',
 }
+const IOS_REFUSAL = '您拒绝了录音授权，请在应用设置中手动打开'
+/** A recording the device could not make (no microphone, no recorder in this engine, a recorder error). */
+export const RECORDING_FAILED_TEXT = '录音失败'
 
 export interface RecorderBarState {
   doRecord: 0 | 1
@@ -83,6 +86,16 @@ export function createRecorderBar(services: Services, player: SoundPlayer, optio
       return
     }
     state.recordPath = source
+  })
+  // A recording that fails is told, never silent: a microphone refused only
+  // when the recording opened it gets the platform's refusal text. One the
+  // learner ended within the second, that recorded nothing, was too short.
+  recorder.onFail((reason) => {
+    if (closed) return
+    const endedTooSoon = reason === 'failed' && state.doRecord === 0 && clock.now() - state.startTimestamp < MINIMUM_MS
+    endRecording()
+    if (endedTooSoon) dialogs.toast('录音时间太短!', 1500)
+    else dialogs.toast(reason === 'refused' ? (system.platform === 'ios' ? IOS_REFUSAL : ANDROID_REFUSALS['0']) : RECORDING_FAILED_TEXT)
   })
   // A recording that cannot be played ends its playing as surely as one that played out.
   player.on('ended', () => resetPlayback())
@@ -148,7 +161,7 @@ export function createRecorderBar(services: Services, player: SoundPlayer, optio
       return
     }
     microphone.iosRequest()
-    dialogs.toast('您拒绝了录音授权，请在应用设置中手动打开')
+    dialogs.toast(IOS_REFUSAL)
   }
 
   function resetPlayback() {

@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import type { CatalogueEntry } from '@protocol/records'
 import { followPageArea, logicalHeight } from '@/common/layout'
-import { definePage, pageLifetime } from '@/common/page'
+import { definePage, pageLifetime, pageLoad } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { throttle } from '@/common/throttle'
@@ -29,21 +29,21 @@ export function createTopicEntriesPage(services: Services, open: (entry: Catalog
     headerHeight: 0,
   })
 
-  let stopSizing = () => {}
-  async function load(query: Query) {
+  // A failure leaves the list empty, and the next show or tap tries again.
+  const entries = pageLoad(async () => {
+    const document = await readTopicDocument(services, page.whitchTopic)
+    if (lifetime.isOpen()) page.learnArticle = entriesOf(document)
+  })
+
+  function load(query: Query) {
     const { id, title } = splitTopicArgument(query.whichtopic ?? '')
     page.whitchTopic = id
     page.topTitle = title
-    stopSizing = followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
-    const document = await readTopicDocument(services, id).catch(() => undefined)
-    if (lifetime.isOpen()) page.learnArticle = entriesOf(document)
+    followPageArea(services, lifetime, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
+    return entries.run()
   }
 
-  function unload() {
-    stopSizing()
-  }
-
-  return definePage(page, { lifetime, load, unload }, {
+  return definePage(page, { lifetime, reload: entries, load }, {
     /** A tap on a row. */
     goCourse: throttle(services.clock, OPEN_INTERVAL_MS, open),
   })

@@ -58,7 +58,7 @@ function setUp(sound = true) {
       playableSource: async (path: string) => `file:${path}`,
       releaseSource: () => {},
     },
-    downloader: { download: async () => ({ status: 404 }), clearUnfinished: () => {} },
+    downloader: { download: async () => ({ status: 404 }), fetchUnkept: async () => ({ status: 404, source: null }), clearUnfinished: () => {} },
     network: { type: async () => 'wifi', onOnline: () => () => {} },
     settings: { cloudBase: '/api', mediaBase: '/media/', guideBase: '/media/' },
     createPlayer: () => player,

@@ -2,6 +2,7 @@
 // once, then kept in protected storage, so it stays the same while the app is
 // installed and, where the protected store outlives the app (iOS's Keychain),
 // after a reinstall too; the system's own identifier may change then.
+import { loadOnce } from '@/common/loadOnce'
 import { storageKeys } from '@/common/storageKeys'
 import type { SecureStorage } from './ports'
 
@@ -14,10 +15,5 @@ export function keptDeviceId(secure: SecureStorage, first: () => Promise<string>
     await secure.set(storageKeys.deviceId, id)
     return id
   }
-  let id: Promise<string> | undefined
-  return () =>
-    (id ??= read().catch((error: unknown) => {
-      id = undefined
-      throw error
-    }))
+  return loadOnce(read)
 }

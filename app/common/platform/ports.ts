@@ -77,8 +77,18 @@ export interface DocumentsFolder {
 }
 
 export interface Downloader {
-  /** Downloads url into path (relative to the documents folder) and reports the HTTP status. */
+  /**
+   * Downloads url into path (relative to the documents folder) and reports the
+   * HTTP status; rejects with StorageRefused when the device would not keep
+   * the file, with any other error when the transfer failed.
+   */
   download(url: string, path: string): Promise<{ status: number }>
+  /**
+   * Fetches url into memory, keeping nothing on the device: the HTTP status
+   * and, on 200, a source a player can be given (given back, unplayed, through
+   * DocumentsFolder.releaseSource).
+   */
+  fetchUnkept(url: string): Promise<{ status: number; source: string | null }>
   /** Drops unfinished downloads. */
   clearUnfinished(): void
 }
@@ -138,12 +148,17 @@ export interface RecorderOptions {
   frameSize: number
 }
 
-/** An audio recorder; reports the file of each finished recording. */
+/** Why a recording failed: the microphone was refused, or the device could not record. */
+export type RecordingFailure = 'refused' | 'failed'
+
+/** An audio recorder; reports the file of each finished recording, or its failure. */
 export interface Recorder {
   start(options: RecorderOptions): void
   stop(): void
   /** Called with a playable source when a recording has ended (by stop or at its maximum duration). */
   onStop(listener: (source: string) => void): void
+  /** Called when a recording could not start or broke off; nothing of it is reported by onStop. */
+  onFail(listener: (reason: RecordingFailure) => void): void
   destroy(): void
 }
 

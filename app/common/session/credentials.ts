@@ -32,7 +32,18 @@ export function eraseSavedCredentials(secure: SecureStorage): Promise<void> {
   return secure.set(storageKeys.credentials, '')
 }
 
-/** The credential fields every request on the user's behalf carries. */
-export function userCredentials(globalData: GlobalData): { thisAccount: string; thisPassword: string } {
+/** The credential fields every request on an account's behalf carries. */
+export interface Credentials {
+  thisAccount: string
+  thisPassword: string
+}
+
+/** The fields for the session's account. */
+export function userCredentials(globalData: GlobalData): Credentials {
   return { thisAccount: globalData.userAccount, thisPassword: globalData.userPassword }
+}
+
+/** The fields for a saved pair, before the session holds it. */
+export function savedCredentialsFields(saved: SavedCredentials): Credentials {
+  return { thisAccount: saved.userAccount, thisPassword: saved.userPassword }
 }

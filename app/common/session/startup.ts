@@ -3,13 +3,18 @@
 // fails, and the saved login is given up only when the backend refuses it. The
 // home screen shows its logged-out state until the restore has answered; any
 // other page the app opens on waits for it (shell/startGate.ts), so its first
-// requests carry the restored account.
-import type { VersionRecord } from '@protocol/records'
+// requests carry the restored account. Beside the login's check goes the
+// request for the record of the lesson the home screen showed last
+// (homeLesson.ts): when the account is still on it, the restore caches it, and
+// the home screen shows its percentages at once.
+import type { CourseUserData, VersionRecord } from '@protocol/records'
 import { callCommand } from '@/common/cloud/commands'
 import type { Services } from '@/common/services'
 import { withLineBreaks } from '@/common/text'
 import { failureStatus, LOGIN_REFUSED } from '@/common/cloud/failures'
-import { eraseSavedCredentials, readSavedCredentials, type SavedCredentials } from './credentials'
+import { askCourseUserData, cacheCourseUserData } from '@/common/catalogue/cache'
+import { eraseSavedCredentials, readSavedCredentials, savedCredentialsFields, type SavedCredentials } from './credentials'
+import { rememberedHomeLesson } from './homeLesson'
 import { enterAccount, isValidLogin, sessionMoves, type AccountState } from './transitions'
 
 export const newVersionTitle = 'Tavori日语，有新版本啦！'
@@ -55,7 +60,7 @@ type Check = { valid: AccountState } | 'refused' | 'unknown'
 
 async function checkSaved(services: Services, saved: SavedCredentials): Promise<Check> {
   try {
-    const answer = await callCommand(services.cloud, 'getuserdata', { thisAccount: saved.userAccount, thisPassword: saved.userPassword })
+    const answer = await callCommand(services.cloud, 'getuserdata', savedCredentialsFields(saved))
     if (isValidLogin(answer)) return { valid: answer.resultSucceed }
     return Number(answer.loginResult) === 1 ? 'unknown' : 'refused'
   } catch (error) {
@@ -63,17 +68,28 @@ async function checkSaved(services: Services, saved: SavedCredentials): Promise<
   }
 }
 
+/** The record of the lesson the home screen showed last, asked for on behalf of the saved pair; it fails quietly. */
+function rememberedLessonRecord(services: Services, saved: SavedCredentials): { lessonId: string; record: Promise<CourseUserData | undefined> } | undefined {
+  const lessonId = rememberedHomeLesson(services.storage)
+  if (!lessonId) return undefined
+  return { lessonId, record: askCourseUserData(services, lessonId, savedCredentialsFields(saved)).catch(() => undefined) }
+}
+
 /** The outcome as soon as it is known; the erase of a record that failed runs on behind it. */
 async function decideRestore(services: Services): Promise<Decided> {
   const gd = services.globalData
   const movesBefore = sessionMoves(gd)
   const saved = await readSavedCredentials(services.secureStorage).catch(() => null)
+  const lesson = saved ? rememberedLessonRecord(services, saved) : undefined
   // Nothing saved, or nothing readable, is as good as a refused pair: the empty text is stored.
   const check: Check = saved ? await checkSaved(services, saved) : 'refused'
+  // Taken only for the lesson the account is on: another lesson's record is of no use to the home screen.
+  const record = typeof check === 'object' && lesson && String(check.valid.whichBookCourse) === lesson.lessonId ? await lesson.record : undefined
   // A login or logout made while this was pending must not be undone.
   if (gd.ifLogin === 1 || sessionMoves(gd) !== movesBefore) return { outcome: 'superseded', settled: Promise.resolve() }
   if (saved && typeof check === 'object') {
     enterAccount(gd, saved.userAccount, saved.userPassword, check.valid)
+    if (record) cacheCourseUserData(gd, record)
     return { outcome: 'restored', settled: Promise.resolve() }
   }
   gd.ifLogin = 0

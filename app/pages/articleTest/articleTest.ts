@@ -13,7 +13,7 @@ import {
   type TextQuestion,
 } from '@/common/drills/textQuestions'
 import { followPageArea, logicalHeight } from '@/common/layout'
-import { definePage, pageLifetime } from '@/common/page'
+import { definePage, pageLifetime, pageLoad } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { throttle } from '@/common/throttle'
@@ -70,23 +70,19 @@ export function createArticleTestPage(services: Services) {
     showQuestion(next)
   }
 
-  let stopSizing = () => {}
-  async function load(query: Query) {
-    page.whichCourse = query.whichCourse ?? ''
-    stopSizing = followPageArea(services, (size) => (page.areaHeight = logicalHeight(size, FIXED_BARS)))
-    try {
-      pool = sentencePool(await courseDataFor(services, page.whichCourse))
-    } catch {
-      return // the page keeps its first texts
-    }
+  // A failure keeps the first texts, and the next show or tap tries again.
+  const lesson = pageLoad(async () => {
+    pool = sentencePool(await courseDataFor(services, page.whichCourse))
     if (lifetime.isOpen()) setQuest()
+  })
+
+  function load(query: Query) {
+    page.whichCourse = query.whichCourse ?? ''
+    followPageArea(services, lifetime, (size) => (page.areaHeight = logicalHeight(size, FIXED_BARS)))
+    return lesson.run()
   }
 
-  function unload() {
-    stopSizing()
-  }
-
-  return definePage(page, { lifetime, load, unload }, {
+  return definePage(page, { lifetime, reload: lesson, load }, {
     setQuest,
     lastTest: throttle(clock, 300, () => move(-1)),
     nextTest: throttle(clock, 300, () => move(1)),

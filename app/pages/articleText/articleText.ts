@@ -8,12 +8,12 @@ import type { PagePlayer } from '@/common/audio/pagePlayer'
 import { createStudySounds, type StudySounds } from '@/common/audio/studySounds'
 import type { RecorderBar } from '@/common/audio/recorderBar'
 import { lessonTextAudioId } from '@/common/catalogue/books'
-import { cachedCourseUserData, courseDataFor, courseUserDataFor } from '@/common/catalogue/cache'
+import { cachedCourseUserData, showLessonWithRecord } from '@/common/catalogue/cache'
 import { joinByPosition } from '@/common/catalogue/join'
 import { sentenceMark } from '@/common/catalogue/marks'
 import { callCommand } from '@/common/cloud/commands'
 import { followPageArea, logicalHeight } from '@/common/layout'
-import { definePage, pageLifetime } from '@/common/page'
+import { definePage, pageLifetime, pageLoad } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { userCredentials } from '@/common/session/credentials'
@@ -79,19 +79,18 @@ export function createArticleTextPage(services: Services) {
     page.playkw2Text = WHOLE_TEXT_IDLE[2]
   }
 
-  async function showTexts() {
-    try {
-      const [course, record] = await Promise.all([
-        courseDataFor(services, page.whichCourse),
-        courseUserDataFor(services, page.whichCourse).catch(() => undefined),
-      ])
+  /**
+   * Both texts with the learner's marks. Without the lesson both lists stay
+   * empty; without the record the sentences show unmarked. Either failure is
+   * tried again on the next show or tap.
+   */
+  const texts = pageLoad(() =>
+    showLessonWithRecord(services, page.whichCourse, (course, record) => {
       if (!lifetime.isOpen()) return
       page.text1Lines = sentenceLines(course.kw1 ?? [], record?.content?.kw1)
       page.text2Lines = sentenceLines(course.kw2 ?? [], record?.content?.kw2)
-    } catch {
-      // Both lists stay empty.
-    }
-  }
+    }),
+  )
 
   async function playWholeText(text: 1 | 2) {
     const playing = text === 1 ? page.playkw1Control : page.playkw2Control
@@ -141,10 +140,9 @@ export function createArticleTextPage(services: Services) {
     return page.text1Lines.find((l) => l.id === id)?.fy1 ?? page.text2Lines.find((l) => l.id === id)?.fy2
   }
 
-  let stopSizing = () => {}
   function load(query: Query) {
     page.whichCourse = query.whichCourse ?? ''
-    stopSizing = followPageArea(services, (size) => (page.listHeight = logicalHeight(size, FIXED_BARS)))
+    followPageArea(services, lifetime, (size) => (page.listHeight = logicalHeight(size, FIXED_BARS)))
     sounds = createStudySounds(services, {
       onFileDone: () => {
         if (page.playkw1Control === 1 || page.playkw2Control === 1) idleWholeTexts()
@@ -153,16 +151,15 @@ export function createArticleTextPage(services: Services) {
     })
     player = sounds.player
     page.recorderBar = sounds.recorderBar
-    void showTexts()
+    void texts.run()
   }
 
   function unload() {
-    stopSizing()
     sounds?.close()
     player = null
   }
 
-  return definePage(page, { lifetime, load, unload }, {
+  return definePage(page, { lifetime, reload: texts, load, unload }, {
     ...pagerHandlers(page),
     /** "播放全文1" / "停止". */
     playkw1: throttle(clock, 500, () => playWholeText(1)),

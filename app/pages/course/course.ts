@@ -9,7 +9,7 @@ import type { BookProgressEntry, CatalogueEntry } from '@protocol/records'
 import { followPageArea, logicalHeight } from '@/common/layout'
 import type { CommandInput } from '@protocol/commands'
 import { callCommand } from '@/common/cloud/commands'
-import { definePage } from '@/common/page'
+import { definePage, pageLifetime, pageLoad } from '@/common/page'
 import type { Services } from '@/common/services'
 import { userCredentials } from '@/common/session/credentials'
 import { progressChanged } from '@/common/session/refresh'
@@ -39,6 +39,7 @@ export function pickerEntries(catalogue: readonly CatalogueEntry[], progress: re
 }
 
 export function createCoursePage(services: Services) {
+  const lifetime = pageLifetime()
   const { globalData, cloud, clock, dialogs, nav } = services
 
   async function readProgress(book: Book): Promise<BookProgressEntry[] | undefined> {
@@ -54,24 +55,22 @@ export function createCoursePage(services: Services) {
     return answer?.[answerField]
   }
 
-  async function loadBook(book: Book) {
+  /** The book shown: a failure leaves its page as it was, and the next show or tap tries again. */
+  const shownBook = pageLoad(async () => {
+    const book = books[page.currentTab]
     const { catalogueId, listField } = bookDocuments(book)
-    try {
-      const [documents, progress] = await Promise.all([
-        cloud.queryDocument<Record<string, CatalogueEntry[]>>('book_data', catalogueId),
-        readProgress(book),
-      ])
-      const catalogue = documents[0]?.[listField]
-      if (Array.isArray(catalogue)) page[book.key] = pickerEntries(catalogue, progress)
-    } catch {
-      // The book's page stays as it was.
-    }
-  }
+    const [documents, progress] = await Promise.all([
+      cloud.queryDocument<Record<string, CatalogueEntry[]>>('book_data', catalogueId),
+      readProgress(book),
+    ])
+    const catalogue = documents[0]?.[listField]
+    if (Array.isArray(catalogue)) page[book.key] = pickerEntries(catalogue, progress)
+  })
 
   function showBook(book: Book) {
     page.currentTab = book.whichBook
     page.whichBookText = book.pickerTitle
-    void loadBook(book)
+    void shownBook.run()
   }
 
   const page = reactive({
@@ -85,17 +84,12 @@ export function createCoursePage(services: Services) {
     listHeight: 0,
   })
 
-  let stopSizing = () => {}
   function load() {
-    stopSizing = followPageArea(services, (size) => (page.listHeight = logicalHeight(size, 100)))
+    followPageArea(services, lifetime, (size) => (page.listHeight = logicalHeight(size, 100)))
     showBook(bookAt(globalData.whichBook) ?? books[0])
   }
 
-  function unload() {
-    stopSizing()
-  }
-
-  return definePage(page, { load, unload }, {
+  return definePage(page, { lifetime, reload: shownBook, load }, {
     /** "选择书本": pick another book from the sheet. */
     async changeBook() {
       const k = await dialogs.actionSheet(bookSheetItems)

@@ -3,7 +3,9 @@ import {
   callAs,
   createTestAccount,
   createTestServices,
+  holdAnswers,
   saveTestCredentials,
+  until,
   useFakeTimers,
   type TestAccount,
   type TestServices, useTestServer } from '@/test-support'
@@ -109,6 +111,102 @@ describe('start-up on the home screen', () => {
     const page = await openHome(s)
     expectLoggedOutDisplay(page)
     expect(s.test.secure.get(storageKeys.credentials)).toBe(afterwards(saved))
+  })
+})
+
+describe('a start that remembers the lesson the home screen showed last', () => {
+  const setLesson = (who: TestAccount, id: string) =>
+    callAs(server, who, 'creatUserData', { function_name: 'updateuserdata', updateuserdata_id: 'whichbookcourse', whichbookcourseupdate: id })
+
+  /** The app started again on the same device: its protected and plain storage as the last run left them. */
+  function nextStart(device: TestServices): TestServices {
+    const s = createTestServices({ server })
+    for (const [key, value] of device.test.secure) s.test.secure.set(key, value)
+    for (const [key, value] of device.test.plain) s.test.plain.set(key, value)
+    return s
+  }
+
+  /** An account on c49 with its first text learned (50% beside 课文), whose home screen was shown once on a device. */
+  async function shownOnce(): Promise<{ who: TestAccount; device: TestServices }> {
+    const who = await createTestAccount(server)
+    await setLesson(who, 'c49')
+    const lesson = await callAs<{ coursedata: { content: { kw1: { id: string }[] } } }>(
+      server, who, 'creatUserData', { function_name: 'getusercoursedata', whichcourse: 'c49' })
+    await markSentences(who, 'c49', lesson.coursedata.content.kw1.map((k) => k.id))
+    const { s: device, page } = await homeOf(who)
+    expect(progressOf(page)[3]).toEqual(['课文', '50%', YELLOW])
+    return { who, device }
+  }
+
+  it("asks for that lesson's record beside the login's check and shows its percentages without asking again", async () => {
+    const { who, device } = await shownOnce()
+    const s = nextStart(device)
+    const checks = holdAnswers(s, 'getuserdata')
+    const page = createCourseMidPage(s)
+    const loading = page.load({})
+    page.show()
+    await until(() => checks.count === 1 && s.test.calls('getusercoursedata').length === 1, { what: 'both requests to have been sent' })
+    expect(s.test.calls('getusercoursedata')).toEqual([expect.objectContaining({ whichcourse: 'c49', thisAccount: who.account, thisPassword: who.digest })])
+    expect(page.courseContent).toEqual([])
+    checks.release()
+    await loading
+    await s.test.settle()
+    expect([page.whichCourseTitle, page.ifcango]).toEqual(['新标日 中级 第1课', 1])
+    expect(progressOf(page)[3]).toEqual(['课文', '50%', YELLOW])
+    expect(s.test.calls('getusercoursedata')).toHaveLength(1)
+  })
+
+  /** What the next start asks for and shows: the account it shows, its lesson and the mark beside 课文; null for the logged-out display. */
+  type Shown = { account: TestAccount; lesson: string; texts: string } | null
+
+  it.each<[string, (device: TestServices, first: TestAccount) => Promise<Shown>, string[]]>([
+    [
+      "another account's login saved on the device gets that account's own record, never the first one's",
+      async (device) => {
+        const other = await createTestAccount(server)
+        await setLesson(other, 'c49')
+        await saveTestCredentials(device, { userAccount: other.account, userPassword: other.digest })
+        return { account: other, lesson: 'c49', texts: '0%' }
+      },
+      ['c49'],
+    ],
+    [
+      'an account that has moved on to another lesson since gets that one, the remembered one dropped',
+      async (_, first) => {
+        await setLesson(first, 'c1')
+        return { account: first, lesson: 'c1', texts: '0%' }
+      },
+      ['c49', 'c1'],
+    ],
+    [
+      'a stored value that is no lesson sends nothing beside the check',
+      async (device, first) => {
+        device.test.plain.set(storageKeys.homeLesson, 'c999')
+        return { account: first, lesson: 'c49', texts: '50%' }
+      },
+      ['c49'],
+    ],
+    [
+      'a refused login shows the logged-out display; the record asked for beside it changes nothing',
+      async (device, first) => {
+        await saveTestCredentials(device, { userAccount: first.account, userPassword: 'e'.repeat(64) })
+        return null
+      },
+      ['c49'],
+    ],
+  ])('%s', async (_, arrange, asked) => {
+    const { who, device } = await shownOnce()
+    const shown = await arrange(device, who)
+    const s = nextStart(device)
+    const page = await openHome(s)
+    expect(s.test.calls('getusercoursedata').map((c) => c.whichcourse)).toEqual(asked)
+    if (!shown) {
+      expectLoggedOutDisplay(page)
+      expect([s.test.toasts, s.test.pushed]).toEqual([[], []])
+      return
+    }
+    expect(s.test.calls('getusercoursedata').map((c) => c.thisAccount)).toEqual(asked.map(() => shown.account.account))
+    expect([page.whichCourse, progressOf(page)[3][1], page.ifcango]).toEqual([shown.lesson, shown.texts, 1])
   })
 })
 

@@ -8,10 +8,11 @@ import { lessonTitle } from '@/common/catalogue/books'
 import { cachedCourseUserData, fetchCourseUserData } from '@/common/catalogue/cache'
 import { isEmptyLesson, textPercentage, wordPercentage, markColors, type Mark } from '@/common/catalogue/marks'
 import { followPageArea, logicalHeight } from '@/common/layout'
-import { definePage, pageLoad } from '@/common/page'
+import { definePage, pageLoad, wholeRun } from '@/common/page'
 import { throttle } from '@/common/throttle'
 import { takeHomeRefresh } from '@/common/session/refresh'
 import { startSession } from '@/common/session/startup'
+import { rememberHomeLesson } from '@/common/session/homeLesson'
 import { routes, type PageName } from '@/pageRegistry'
 
 export interface MenuEntry {
@@ -79,6 +80,8 @@ export function createCourseMidPage(services: Services) {
     page.lessonEmpty = isEmptyLesson(record)
     page.courseContent = page.lessonEmpty ? [] : menuFor(record)
     page.ifcango = 1
+    // The next start asks for this lesson's record beside the login's check.
+    rememberHomeLesson(services.storage, page.whichCourse)
   }
 
   /** The menu from the cached lesson record, or from the backend; rejects when the request fails, leaving the menu as it is. */
@@ -103,7 +106,7 @@ export function createCourseMidPage(services: Services) {
 
   /** Sizing, version check and restore run together; resolves when the version check and the restore have answered. */
   async function load(): Promise<void> {
-    followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, fixedRowsHeight)))
+    followPageArea(services, wholeRun, (size) => (page.headerHeight = logicalHeight(size, fixedRowsHeight)))
     const { versionChecked, restored } = startSession(services)
     // The app may have started on another page, where the learner has since
     // logged in or out: the session as it is now decides, not the restore.

@@ -2,7 +2,7 @@
 // the stored line breaks turned into real ones.
 import { reactive } from 'vue'
 import { courseDataFor } from '@/common/catalogue/cache'
-import { definePage, pageLifetime } from '@/common/page'
+import { definePage, pageLifetime, pageLoad } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { grammarLines } from '@/common/catalogue/grammarNotes'
@@ -15,17 +15,18 @@ export function createGrammarTextPage(services: Services) {
     yf: [] as GrammarNote[],
   })
 
-  async function load(query: Query) {
+  // A failure leaves the list empty, and the next show tries again.
+  const notes = pageLoad(async () => {
+    const course = await courseDataFor(services, page.whichCourse)
+    if (lifetime.isOpen()) page.yf = grammarLines(course.yf ?? [])
+  })
+
+  function load(query: Query) {
     page.whichCourse = query.whichCourse ?? ''
-    try {
-      const course = await courseDataFor(services, page.whichCourse)
-      if (lifetime.isOpen()) page.yf = grammarLines(course.yf ?? [])
-    } catch {
-      // The list stays empty.
-    }
+    return notes.run()
   }
 
-  return definePage(page, { lifetime, load }, {})
+  return definePage(page, { lifetime, reload: notes, load }, {})
 }
 
 export type GrammarTextPage = ReturnType<typeof createGrammarTextPage>

@@ -2,7 +2,7 @@
 // a picture and a body. "-" marks a part that is absent; a missing picture
 // takes no room.
 import { reactive } from 'vue'
-import { definePage, pageLifetime } from '@/common/page'
+import { definePage, pageLifetime, pageLoad } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { withLineBreaks } from '@/common/text'
@@ -42,18 +42,21 @@ export function createLearnSugArticlePage(services: Services) {
     sections: [] as ArticleSection[],
   })
 
-  async function load(query: Query) {
-    try {
-      const [article] = await services.cloud.queryDocument<Partial<AdviceArticle>>('book_data', query.whitcharticle ?? '')
-      if (!lifetime.isOpen() || !article) return
-      page.titletop = typeof article.titletop === 'string' ? article.titletop : ''
-      page.sections = articleSections(article, services.settings.mediaBase)
-    } catch {
-      // Nothing is shown.
-    }
+  let id = ''
+  // A failure shows nothing, and the next show tries again.
+  const article = pageLoad(async () => {
+    const [found] = await services.cloud.queryDocument<Partial<AdviceArticle>>('book_data', id)
+    if (!lifetime.isOpen() || !found) return
+    page.titletop = typeof found.titletop === 'string' ? found.titletop : ''
+    page.sections = articleSections(found, services.settings.mediaBase)
+  })
+
+  function load(query: Query) {
+    id = query.whitcharticle ?? ''
+    return article.run()
   }
 
-  return definePage(page, { lifetime, load }, {})
+  return definePage(page, { lifetime, reload: article, load }, {})
 }
 
 export type LearnSugArticlePage = ReturnType<typeof createLearnSugArticlePage>

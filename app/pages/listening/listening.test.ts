@@ -12,6 +12,7 @@ import {
   type TestAccount,
   type TestServices,
 } from '@/test-support'
+import { createStudyHistoryPage } from '@/pages/studyHistory/studyHistory'
 import { createListeningPage, LISTENING_TITLE, playPictures, STORE_FAILED_TEXT, type ListeningPage } from './listening'
 import { listeningCategory, tickPictures, type Playlist } from './playlist'
 
@@ -183,18 +184,24 @@ describe('the lock on toggles and player buttons', () => {
     ])
   })
 
-  it('stays on while the catalogue cannot be had: nothing is shown and taps do nothing', async () => {
+  it('stays locked while the catalogue cannot be had, silently, until the page is opened again', async () => {
     s.test.offline = true
     const page = await open()
-    s.test.offline = false
     await tap(() => page.choosekewai1('kewai_numbers'))
     await tap(() => page.listenPlay())
-    expect([page.stopOtherButton, page.thisUserListen.kewai1, s.test.plain.has(storageKeys.listening), control(page)]).toEqual([
-      0,
-      [],
-      false,
-      ['notstart', PLAY],
-    ])
+    const shown = (p: typeof page) => [p.stopOtherButton, p.thisUserListen.kewai1.map((row) => row.r), s.test.plain.has(storageKeys.listening), control(p)]
+    expect(shown(page)).toEqual([0, [], false, ['notstart', PLAY]])
+
+    s.test.offline = false
+    page.show()
+    await tap(() => page.choosekewai1('kewai_numbers'))
+    expect(shown(page)).toEqual([0, [], false, ['notstart', PLAY]])
+    expect([s.test.calls('getListenData').length, s.test.toasts]).toEqual([1, []])
+
+    page.unload()
+    const again = await open()
+    await tap(() => again.choosekewai1('kewai_numbers'))
+    expect([again.stopOtherButton, queueIds()]).toEqual([1, ['kewai_numbers:kewai_numbers']])
   })
 })
 
@@ -328,12 +335,12 @@ describe('the listening count', () => {
     player().end()
     await settle()
     expect([s.globalData.totalListening, s.globalData.ifCourseMid]).toEqual([1, 1])
+    // One request per track: the counter's step, which names the track for the study history's minutes.
+    expect(s.test.calls().map((c) => c.function_name)).toEqual(['getListenData', 'updateuserdata'])
     const [step] = s.test.calls('updateuserdata')
-    expect(step).toMatchObject({ updateuserdata_id: 'totallistening', thisAccount: who.account })
+    expect(step).toMatchObject({ updateuserdata_id: 'totallistening', playid: 'kewai_numbers', thisAccount: who.account })
     expect(step.runId).toMatch(/^[a-z0-9]+-[a-z0-9]+$/)
     expect(await serverCount()).toBe(1)
-    // Beside the count, the track, whose length the study history counts.
-    expect(s.test.calls('addListenedTrack')).toMatchObject([{ playid: 'kewai_numbers', thisAccount: who.account }])
     // The next track plays: the same one, since it is the only one.
     expect(played()).toEqual(['kewai/kewai_numbers.mp3', 'kewai/kewai_numbers.mp3'])
   })
@@ -353,17 +360,26 @@ describe('the listening count', () => {
     expect([s.test.calls('updateuserdata').length, s.globalData.totalListening, await serverCount()]).toEqual([1, 1, 1])
   })
 
-  it('sends a step that failed again when the network comes back, counted once, without a word to the learner', async () => {
-    await playing()
+  it('sends a step that failed again when the network comes back, counted once in the count and in the minutes, without a word to the learner', async () => {
+    const page = await open()
+    await tap(() => page.choosekewai2('kewai_seasons')) // 24 s
+    await tap(() => page.listenPlay())
+    player().end()
+    await settle()
     s.test.offline = true
     player().end()
     await settle()
     s.test.offline = false
     s.test.media.network.comeOnline()
     await settle()
+    player().end()
+    await settle()
     const steps = s.test.calls('updateuserdata')
-    expect(steps).toHaveLength(2)
-    expect(steps[1].runId).toBe(steps[0].runId)
-    expect([await serverCount(), s.test.toasts]).toEqual([1, []])
+    expect(steps.map((step) => step.playid)).toEqual(Array(4).fill('kewai_seasons'))
+    expect(steps[2].runId).toBe(steps[1].runId)
+    expect([await serverCount(), s.test.toasts]).toEqual([3, []])
+    // Three tracks of 24 s are 72 s: one minute of the study history (the step sent twice counted twice would make two).
+    const history = await openPage(s, createStudyHistoryPage(s))
+    expect(history.todayText).toBe('今天：答题 0 道，正确率 —，新学单词 0 个，听力 1 分钟')
   })
 })

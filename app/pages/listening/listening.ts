@@ -2,7 +2,8 @@
 // (a lesson's words, text 1 and text 2; extra material), the ticks stay on the
 // device, and the background player plays the ticked tracks in random order,
 // on with the app in the background and with the system's media controls.
-// Every track played to its end adds one to the account's listening count.
+// Every track played to its end adds one to the account's listening count
+// (and its minutes to the study history).
 import { reactive } from 'vue'
 import { createLatestSound } from '@/common/audio/latestSound'
 import { callCommand } from '@/common/cloud/commands'
@@ -11,7 +12,6 @@ import { createRunSubmission } from '@/common/drills/runSubmission'
 import { followPageArea, logicalHeight } from '@/common/layout'
 import { definePage, pageLifetime } from '@/common/page'
 import type { Services } from '@/common/services'
-import { userCredentials } from '@/common/session/credentials'
 import { progressChanged } from '@/common/session/refresh'
 import { throttle } from '@/common/throttle'
 import { pagerHandlers } from '@/common/ui/pager'
@@ -179,10 +179,12 @@ export function createListeningPage(services: Services) {
     progressChanged(gd)
     page.lastAudio = page.nowAudio
     getMusic()
-    const credentials = userCredentials(gd)
-    counts.submit((runId) => callCommand(cloud, 'updateuserdata', { ...credentials, updateuserdata_id: 'totallistening', runId }), () => {})
-    // Beside the counter, the track itself, whose length the study history counts.
-    if (ended !== '-') counts.submit((runId) => callCommand(cloud, 'addListenedTrack', { ...credentials, playid: ended, runId }), () => {})
+    // The step names the track, whose length the study history counts.
+    const track = ended === '-' ? {} : { playid: ended }
+    counts.submit(
+      (runId, credentials) => callCommand(cloud, 'updateuserdata', { ...credentials, updateuserdata_id: 'totallistening', ...track, runId }),
+      () => {},
+    )
   }
 
   // The audio started, resumed or paused, from here or from the system's controls: the button follows.
@@ -196,23 +198,14 @@ export function createListeningPage(services: Services) {
     page.controlType = 'paused'
   }
 
-  let stopSizing = () => {}
-  async function load() {
-    stopSizing = followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
-    closeRelay = services.backgroundRelay.open({
-      play: audioPlays,
-      pause: audioPaused,
-      previous: lastMusic,
-      next: nextMusic,
-      ended: trackEnded,
-    })
+  /**
+   * The catalogue, and the ticks stored on the device. While it loads, and
+   * after it failed, the lists stay empty and the buttons locked: a failure
+   * leaves the page so until it is opened again.
+   */
+  async function readLists(): Promise<void> {
     page.stopOtherButton = 0
-    let catalogue: Playlist | null
-    try {
-      catalogue = playlistFromCatalogue((await callCommand(cloud, 'getListenData', {})).data[0])
-    } catch {
-      return // the lists stay empty and the buttons locked until the page is opened again
-    }
+    const catalogue = playlistFromCatalogue((await callCommand(cloud, 'getListenData', {})).data[0])
     if (!lifetime.isOpen() || !catalogue) return
     const stored = readStoredPlaylist(storage)
     const changed = stored !== null && bringExtrasUpToDate(stored, catalogue)
@@ -223,8 +216,19 @@ export function createListeningPage(services: Services) {
     page.stopOtherButton = 1
   }
 
+  async function load() {
+    followPageArea(services, lifetime, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
+    closeRelay = services.backgroundRelay.open({
+      play: audioPlays,
+      pause: audioPaused,
+      previous: lastMusic,
+      next: nextMusic,
+      ended: trackEnded,
+    })
+    await readLists().catch(() => {}) // the lists stay empty, the buttons locked
+  }
+
   function unload() {
-    stopSizing()
     closeRelay()
     sounds.close()
     counts.stop()

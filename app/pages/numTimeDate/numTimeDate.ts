@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { NOTE_TEXTS } from '@/common/drills/readings/readingNotes'
 import { followPageArea, logicalHeight } from '@/common/layout'
-import { definePage } from '@/common/page'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Services } from '@/common/services'
 import { throttle } from '@/common/throttle'
 import { pagerHandlers } from '@/common/ui/pager'
@@ -18,6 +18,7 @@ const FIXED_BARS = 80 + 20
 export const READING_TESTS = { numbers: '1', times: '2', dates: '3' } as const
 
 export function createNumTimeDatePage(services: Services) {
+  const lifetime = pageLifetime()
   const { globalData, clock, nav } = services
 
   const page = reactive({
@@ -26,9 +27,8 @@ export function createNumTimeDatePage(services: Services) {
     ...NOTE_TEXTS,
   })
 
-  let stopSizing = () => {}
   function load() {
-    stopSizing = followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
+    followPageArea(services, lifetime, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
   }
 
   const openTest = (whichtest: string) =>
@@ -37,11 +37,7 @@ export function createNumTimeDatePage(services: Services) {
       else nav.push(routes.numTimeDateTest, { whichtest })
     })
 
-  function unload() {
-    stopSizing()
-  }
-
-  return definePage(page, { load, unload }, {
+  return definePage(page, { lifetime, load }, {
     ...pagerHandlers(page),
     numTest: openTest(READING_TESTS.numbers),
     timeTest: openTest(READING_TESTS.times),

@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { READING_SET_LENGTH, type ReadingQuestion } from '@/common/drills/readings/readingQuestion'
 import { creatDateTest, creatNumTest, creatTimeTest } from '@/common/drills/readings/readingSets'
 import { followPageArea, logicalHeight } from '@/common/layout'
-import { definePage } from '@/common/page'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Query, RandomSource } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import type { TextRun } from '@/common/text'
@@ -41,6 +41,7 @@ export function promptRuns({ title, questtype }: ReadingQuestion): TextRun[] {
 }
 
 export function createNumTimeDateTestPage(services: Services) {
+  const lifetime = pageLifetime()
   const { clock, dialogs } = services
 
   const page = reactive({
@@ -82,18 +83,13 @@ export function createNumTimeDateTestPage(services: Services) {
     if (question) question.userInput = text
   }
 
-  let stopSizing = () => {}
   function load(query: Query) {
     page.whichTest = query.whichtest ?? ''
-    stopSizing = followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
+    followPageArea(services, lifetime, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
     setQuest()
   }
 
-  function unload() {
-    stopSizing()
-  }
-
-  return definePage(page, { load, unload }, {
+  return definePage(page, { lifetime, load }, {
     setQuest,
     lastTest: throttle(clock, 300, () => {
       if (page.questNum > 0) showQuestion(page.questNum - 1)

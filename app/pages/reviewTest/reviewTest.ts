@@ -29,8 +29,8 @@ const FIXED_BARS = 80 + 70
 export function createReviewTestPage(services: Services) {
   const { globalData, cloud, clock } = services
   const lifetime = pageLifetime()
-  /** The draw whose words are awaited: only the latest one's answer is applied. */
-  let latestDraw: object | null = null
+  /** The request of the draw whose words are awaited: only the latest one's answer is applied. */
+  let latestDraw: Promise<unknown> | null = null
 
   const test = createCardTest(services, {
     answerIntervalMs: 500,
@@ -68,11 +68,11 @@ export function createReviewTestPage(services: Services) {
   const setQuest = throttle(clock, 1500, async () => {
     if (page.ifCanReset !== 1) return
     const lessonId = page.courseTotal[drawIndex(services.random, page.courseTotal.length)]
-    const draw = {}
+    const draw = callCommand(cloud, 'getReviewData', { whichcourse: lessonId })
     latestDraw = draw
     let words: WordEntry[]
     try {
-      ;({ dc: words } = (await callCommand(cloud, 'getReviewData', { whichcourse: lessonId })).courseData)
+      ;({ dc: words } = (await draw).courseData)
     } catch {
       return // the card keeps what it shows
     }
@@ -81,31 +81,33 @@ export function createReviewTestPage(services: Services) {
     showRun(lessonId, words)
   })
 
-  async function getCourseTotal() {
-    let all
-    try {
-      all = await callCommand(cloud, 'revirewAllData', userCredentials(globalData))
-    } catch {
-      return // the starting card stays; the page must be opened again
+  /**
+   * The studied lessons, then a first draw. When the lessons cannot be had the
+   * starting card stays and both "重置" do nothing until the page is opened
+   * again; a failed draw is drawn anew by "重置" once the lessons are known.
+   */
+  async function firstRun(): Promise<void> {
+    if (page.ifCanReset !== 1) {
+      const all = await callCommand(cloud, 'revirewAllData', userCredentials(globalData))
+      if (!lifetime.isOpen()) return
+      page.courseTotal = studiedLessons(all)
+      if (page.courseTotal.length === 0) {
+        page.testTitle = NOTHING_STUDIED_TEXT
+        return
+      }
+      page.ifCanReset = 1
     }
-    if (!lifetime.isOpen()) return
-    page.courseTotal = studiedLessons(all)
-    if (page.courseTotal.length === 0) {
-      page.testTitle = NOTHING_STUDIED_TEXT
-      return
-    }
-    page.ifCanReset = 1
     setQuest()
+    await latestDraw
   }
 
   function submit(whichcourse: string, run: TestQuestion[]) {
     // The run as it stands now is what is sent, on every attempt, and what the score counts.
     const sent = run.map((question) => ({ ...question }))
     dropLessonRecord(globalData)
-    // The run is the account's that made it, whenever it is sent.
-    const credentials = userCredentials(globalData)
+    const account = globalData.userAccount
     submission.submit(
-      async (runId) => {
+      async (runId, credentials) => {
         const answers = await Promise.allSettled([
           callCommand(cloud, 'updateUserCourseDataWord', { ...credentials, whichcourse, whichword: sent, runId }),
           callCommand(cloud, 'updateuserdata', { ...credentials, updateuserdata_id: 'totaltest', runId }),
@@ -117,7 +119,7 @@ export function createReviewTestPage(services: Services) {
       () => {
         // The server has counted the run: the home screen shows it, even if this page has
         // closed, unless another account has been logged in since.
-        if (globalData.userAccount !== credentials.thisAccount) return
+        if (globalData.userAccount !== account) return
         globalData.totalTest += 1
         progressChanged(globalData)
         if (lifetime.isOpen()) test.showScore(sent)
@@ -125,15 +127,13 @@ export function createReviewTestPage(services: Services) {
     )
   }
 
-  let stopSizing = () => {}
   async function load() {
     test.open()
-    stopSizing = followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
-    await getCourseTotal()
+    followPageArea(services, lifetime, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
+    await firstRun().catch(() => {}) // the starting card stays
   }
 
   function unload() {
-    stopSizing()
     test.close()
     submission.stop()
   }

@@ -8,7 +8,7 @@ import type { CatalogueEntry } from '@protocol/records'
 import { TOPIC_LIST_ID } from '@protocol/names'
 import { entriesOf, readTopicDocument, topicArgument } from '@/common/catalogue/topics'
 import { followPageArea, logicalHeight } from '@/common/layout'
-import { definePage, pageLoad } from '@/common/page'
+import { definePage, pageLoad, wholeRun } from '@/common/page'
 import type { Services } from '@/common/services'
 import { throttle } from '@/common/throttle'
 import { routes } from '@/pageRegistry'
@@ -46,7 +46,7 @@ export function createTopicPage(services: Services) {
   })
 
   async function load() {
-    followPageArea(services, (size) => (page.headerHeight = logicalHeight(size)))
+    followPageArea(services, wholeRun, (size) => (page.headerHeight = logicalHeight(size)))
     await catalogue.run()
   }
 

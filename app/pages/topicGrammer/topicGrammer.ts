@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { GrammarNote } from '@protocol/records'
 import { grammarLines } from '@/common/catalogue/grammarNotes'
 import { readTopicDocument } from '@/common/catalogue/topics'
-import { definePage, pageLifetime } from '@/common/page'
+import { definePage, pageLifetime, pageLoad } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 
@@ -17,13 +17,18 @@ export function createTopicGrammerPage(services: Services) {
     textLines: [] as GrammarNote[],
   })
 
-  async function load(query: Query) {
-    page.whichCourse = query.whichtopic ?? ''
-    const document = await readTopicDocument(services, page.whichCourse).catch(() => undefined)
+  // A failure leaves the page empty, and the next show tries again.
+  const text = pageLoad(async () => {
+    const document = await readTopicDocument(services, page.whichCourse)
     if (lifetime.isOpen()) page.textLines = grammarLines(document?.yf)
+  })
+
+  function load(query: Query) {
+    page.whichCourse = query.whichtopic ?? ''
+    return text.run()
   }
 
-  return definePage(page, { lifetime, load }, {})
+  return definePage(page, { lifetime, reload: text, load }, {})
 }
 
 export type TopicGrammerPage = ReturnType<typeof createTopicGrammerPage>

@@ -9,7 +9,7 @@ import { createStudySounds, type StudySounds } from '@/common/audio/studySounds'
 import type { RecorderBar } from '@/common/audio/recorderBar'
 import { readTopicDocument, wordsOf } from '@/common/catalogue/topics'
 import { followPageArea, logicalHeight } from '@/common/layout'
-import { definePage, pageLifetime } from '@/common/page'
+import { definePage, pageLifetime, pageLoad } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { throttle } from '@/common/throttle'
@@ -40,27 +40,30 @@ export function createTopicWordPage(services: Services) {
     recorderBar: null as RecorderBar | null,
   })
 
-  let stopSizing = () => {}
+  // A failure leaves the list empty (and the test closed), and the next show or tap tries again.
+  const words = pageLoad(async () => {
+    const document = await readTopicDocument(services, page.whichTopic)
+    if (lifetime.isOpen()) page.learnList = wordsOf(document?.dc)
+  })
+
   async function load(query: Query) {
     page.whichTopic = query.whichtopic ?? ''
-    stopSizing = followPageArea(services, (size) => {
+    followPageArea(services, lifetime, (size) => {
       page.headerHeight = logicalHeight(size, PAGER_BARS)
       page.headerHeight1 = logicalHeight(size, WORD_LIST_BARS)
     })
     sounds = createStudySounds(services)
     player = sounds.player
     page.recorderBar = sounds.recorderBar
-    const document = await readTopicDocument(services, page.whichTopic).catch(() => undefined)
-    if (lifetime.isOpen()) page.learnList = wordsOf(document?.dc)
+    await words.run()
   }
 
   function unload() {
-    stopSizing()
     sounds?.close()
     player = null
   }
 
-  return definePage(page, { lifetime, load, unload }, {
+  return definePage(page, { lifetime, reload: words, load, unload }, {
     ...pagerHandlers(page),
     /** A tap on a word: pronounce it; the recording, if playing, gives way. */
     playWord: throttle(clock, 300, async (word: WordEntry) => {

@@ -53,16 +53,15 @@ describe('the topic word test', () => {
     expect(page.alltest.every((q) => ids.has(q.titleid))).toBe(true)
   })
 
-  it('shows the score as soon as question 50 is answered, offline; only then hands its answers to the review state, quietly', async () => {
+  it('shows the score as soon as question 50 is answered, offline, and sends nothing', async () => {
     const page = await open()
     s.test.offline = true
     await answer(page, wrongOf(page.alltest[0]))
     await moveTo(page, 49)
     await answer(page, rightOf(page.alltest[49]))
     expect([page.isResult, page.result1, page.result2, page.result3]).toEqual([false, '正确：1 题', '错误：1 题', '未做：48 题'])
-    expect(s.test.calls().map((c) => c.function_name)).toEqual(['addPracticeAnswers'])
-    expect(s.test.calls()[0]).toMatchObject({ practice: 'topicTest', answers: [{ source: LIST }, { source: LIST }] })
-    expect(s.test.toasts).toEqual([])
+    await s.test.settle()
+    expect([s.test.requests, s.test.toasts]).toEqual([[], []])
 
     page.exitResult()
     expect(page.isResult).toBe(true)

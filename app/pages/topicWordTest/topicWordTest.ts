@@ -1,7 +1,7 @@
 // The topic word test: a run of 50 questions on the words of one topic word
-// list, handed over by the vocabulary page. Answering question 50 shows the
-// score at once; only then are the answers handed to the review state (quietly,
-// for the account logged in), and the run ends with the page.
+// list, handed over by the vocabulary page. It asks the backend nothing and
+// sends nothing: answering question 50 shows the score at once, and the run
+// ends with the page.
 import { reactive, toRefs } from 'vue'
 import type { WordEntry } from '@protocol/records'
 import { wordsOf } from '@/common/catalogue/topics'
@@ -9,8 +9,7 @@ import { createCardTest } from '@/common/drills/cardTest'
 import { creatClassWord } from '@/common/drills/creatClassWord'
 import { wordQuestionLanguages } from '@/common/drills/wordQuestionTypes'
 import { followPageArea, logicalHeight } from '@/common/layout'
-import { answersOf, createPracticeRuns } from '@/common/review/practiceRuns'
-import { definePage } from '@/common/page'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { throttle } from '@/common/throttle'
@@ -29,17 +28,14 @@ export function parseLearnString(learnString: string): WordEntry[] {
 }
 
 export function createTopicWordTestPage(services: Services) {
+  const lifetime = pageLifetime()
   const test = createCardTest(services, {
     answerIntervalMs: 300,
     category: () => page.whichTopic,
     languages: (question) => wordQuestionLanguages(question.typeNum),
-    onFinished: (run) => {
-      test.showScore(run)
-      practice.send('topicTest', answersOf([run], page.whichTopic))
-    },
+    onFinished: (run) => test.showScore(run),
   })
   const { card } = test
-  const practice = createPracticeRuns(services)
 
   // The lock closes inside the throttled build: a dropped second tap leaves
   // the run on screen and answerable.
@@ -58,22 +54,15 @@ export function createTopicWordTestPage(services: Services) {
     headerHeight: 0,
   })
 
-  let stopSizing = () => {}
   function load(query: Query) {
-    stopSizing = followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
+    followPageArea(services, lifetime, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
     page.learnList = parseLearnString(query.learnString ?? '')
     page.whichTopic = query.whichtopic ?? ''
     test.open()
     setQuest()
   }
 
-  function unload() {
-    stopSizing()
-    test.close()
-    practice.stop()
-  }
-
-  return definePage(page, { load, unload }, test.handlers(setQuest))
+  return definePage(page, { lifetime, load, unload: test.close }, test.handlers(setQuest))
 }
 
 export type TopicWordTestPage = ReturnType<typeof createTopicWordTestPage>

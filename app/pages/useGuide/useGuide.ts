@@ -2,7 +2,7 @@
 // second also lists the eight kinds of word question.
 import { reactive } from 'vue'
 import { followPageArea, logicalHeight } from '@/common/layout'
-import { definePage } from '@/common/page'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Services } from '@/common/services'
 import { pagerHandlers } from '@/common/ui/pager'
 
@@ -25,6 +25,7 @@ export const GUIDE_QUESTION_TYPES = [
 ] as const
 
 export function createUseGuidePage(services: Services) {
+  const lifetime = pageLifetime()
   const page = reactive({
     currentTab: 0,
     /** The four pictures' addresses, in tab order. */
@@ -32,16 +33,11 @@ export function createUseGuidePage(services: Services) {
     pageHeight: 0,
   })
 
-  let stopSizing = () => {}
   function load() {
-    stopSizing = followPageArea(services, (size) => (page.pageHeight = logicalHeight(size, FIXED_BARS)))
+    followPageArea(services, lifetime, (size) => (page.pageHeight = logicalHeight(size, FIXED_BARS)))
   }
 
-  function unload() {
-    stopSizing()
-  }
-
-  return definePage(page, { load, unload }, { ...pagerHandlers(page) })
+  return definePage(page, { lifetime, load }, { ...pagerHandlers(page) })
 }
 
 export type UseGuidePage = ReturnType<typeof createUseGuidePage>

@@ -3,7 +3,7 @@
 // shown as one block of text with its line breaks.
 import { reactive } from 'vue'
 import type { InfoDocument } from '@protocol/records'
-import { definePage, pageLifetime } from '@/common/page'
+import { definePage, pageLifetime, pageLoad } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { withLineBreaks } from '@/common/text'
@@ -16,18 +16,19 @@ export function createUserJobPage(services: Services) {
     content: '',
   })
 
-  async function load(query: Query) {
-    page.whichCourse = query.whichCourse ?? ''
+  // A failure leaves the page blank, and the next show tries again.
+  const document = pageLoad(async () => {
     if (!page.whichCourse) return
-    try {
-      const [document] = await services.cloud.queryDocument<Partial<InfoDocument>>('app_info', page.whichCourse)
-      if (lifetime.isOpen() && typeof document?.content === 'string') page.content = withLineBreaks(document.content)
-    } catch {
-      // The page stays blank.
-    }
+    const [found] = await services.cloud.queryDocument<Partial<InfoDocument>>('app_info', page.whichCourse)
+    if (lifetime.isOpen() && typeof found?.content === 'string') page.content = withLineBreaks(found.content)
+  })
+
+  function load(query: Query) {
+    page.whichCourse = query.whichCourse ?? ''
+    return document.run()
   }
 
-  return definePage(page, { lifetime, load }, {})
+  return definePage(page, { lifetime, reload: document, load }, {})
 }
 
 export type UserJobPage = ReturnType<typeof createUserJobPage>

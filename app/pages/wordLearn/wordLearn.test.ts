@@ -61,7 +61,7 @@ describe('the word learning page', () => {
     expect(s.test.liveTimers()).toBe(0)
   })
 
-  it('hands the tally’s answers to the review state once the tally shows, for the account logged in', async () => {
+  it('trains a logged-in learner through every stage to the tally and sends nothing', async () => {
     useFakeTimers()
     const { s } = await createLearner(server)
     const page = await openPage(s, createWordLearnPage(s), { learnString: wordLearnString(words), wordNum: '10', whichCourse: 'c1' })
@@ -79,12 +79,10 @@ describe('the word learning page', () => {
     }
     await answerRuns()
     for (let card = 0; card < words.length; card++) await tapPast(300, () => page.nextTest1())
-    expect(s.test.calls('addPracticeAnswers'), 'nothing before the tally').toEqual([])
     await answerRuns()
     await s.test.settle()
-    expect(page.currentTab).toBe(4)
-    const [sent] = s.test.calls('addPracticeAnswers')
-    expect(sent).toMatchObject({ practice: 'wordLearning' })
-    expect((sent.answers as { source: string }[]).map((a) => a.source)).toEqual(Array(12).fill('c1'))
+    const tallied = page.learnList.reduce((sum, word) => sum + word.r + word.w, 0)
+    expect([page.currentTab, tallied]).toEqual([4, 12])
+    expect(s.test.requests).toEqual([])
   })
 })

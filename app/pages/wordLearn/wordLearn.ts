@@ -1,8 +1,7 @@
 // Word learning: one group of a lesson's words trained in the learning drill's
 // five stages. The learner memorises the words against the clock (300 s for
 // 10 words, 420 s for 20), takes three runs, reviews every word, takes three
-// more runs and sees each word's tally; the tally's answers then go quietly to
-// the review state. Nothing is stored on the device.
+// more runs and sees each word's tally. Nothing is sent or stored.
 import { reactive, toRefs } from 'vue'
 import { canBuildRun, creatClassWord } from '@/common/drills/creatClassWord'
 import { createLearningDrill, type DrillKind } from '@/common/drills/learning/learningDrill'
@@ -10,7 +9,6 @@ import { DEFAULT_GROUP_SIZE, STUDY_SECONDS, groupSizeOf, parseWordLearnString } 
 import { wordQuestionLanguages } from '@/common/drills/wordQuestionTypes'
 import { definePage, pageLifetime } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
-import { answersOf, createPracticeRuns } from '@/common/review/practiceRuns'
 import type { Services } from '@/common/services'
 
 export const WORD_DRILL: DrillKind = {
@@ -24,7 +22,6 @@ export const WORD_DRILL: DrillKind = {
 export function createWordLearnPage(services: Services) {
   const lifetime = pageLifetime()
   const drill = createLearningDrill(services, WORD_DRILL, lifetime)
-  const practice = createPracticeRuns(services)
   const page = reactive({
     ...toRefs(drill.state),
     /** The lesson: the folder of the words' sounds. */
@@ -42,16 +39,10 @@ export function createWordLearnPage(services: Services) {
       buildRun: () => creatClassWord(words, services.random),
       studySeconds: STUDY_SECONDS[page.wordNum],
       soundCategory: page.whichCourse,
-      onTally: (runs) => practice.send('wordLearning', answersOf(runs, page.whichCourse)),
     })
   }
 
-  function unload() {
-    drill.unload()
-    practice.stop()
-  }
-
-  return definePage(page, { lifetime, load, unload }, drill.handlers)
+  return definePage(page, { lifetime, load, unload: drill.unload }, drill.handlers)
 }
 
 export type WordLearnPage = ReturnType<typeof createWordLearnPage>

@@ -16,7 +16,7 @@ import {
 } from '@/common/drills/learning/wordGroups'
 import type { WordEntry } from '@protocol/records'
 import { followPageArea, logicalHeight } from '@/common/layout'
-import { definePage } from '@/common/page'
+import { definePage, pageLifetime, pageLoad } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { throttle } from '@/common/throttle'
@@ -34,6 +34,7 @@ export interface WordGroup {
 }
 
 export function createWordLearnMidPage(services: Services) {
+  const lifetime = pageLifetime()
   const { clock, dialogs, nav, storage } = services
 
   const page = reactive({
@@ -54,35 +55,30 @@ export function createWordLearnMidPage(services: Services) {
     page.whichSheet = GROUP_SIZES.indexOf(size)
   }
 
-  /** The lesson's words (from the cache when it holds the lesson) in groups of the current size. */
-  async function showGroups() {
-    let words: WordEntry[]
-    try {
-      words = (await courseDataFor(services, page.whichCourse)).dc ?? []
-    } catch {
-      return // the list stays as it is
-    }
+  /**
+   * The lesson's words (from the cache when it holds the lesson) in groups of
+   * the current size. A failure leaves the list as it is, and the next show or
+   * tap tries again.
+   */
+  const groups = pageLoad(async () => {
+    const words = (await courseDataFor(services, page.whichCourse)).dc ?? []
     const k = page.wordNum
     page.wordTotal = words
     page.newWordTotal = padToGroups(words, k).map((word) => ({ ...word }))
     page.wordList = Array.from({ length: page.newWordTotal.length / k }, (_, i) => ({ id: i + 1, title: groupTitle(i + 1, k) }))
-  }
+  })
+  const showGroups = () => groups.run()
 
-  let stopSizing = () => {}
   function load(query: Query) {
-    stopSizing = followPageArea(services, (size) => (page.listHeight = logicalHeight(size, FIXED_BARS)))
+    followPageArea(services, lifetime, (size) => (page.listHeight = logicalHeight(size, FIXED_BARS)))
     useSize(readGroupSize(storage))
     page.whichCourse = query.whichCourse ?? ''
     void showGroups()
   }
 
-  function unload() {
-    stopSizing()
-  }
-
   return definePage(
     page,
-    { load, unload },
+    { lifetime, reload: groups, load },
     {
       ...pagerHandlers(page),
       /** "分组模式": groups of 10 or 20. */

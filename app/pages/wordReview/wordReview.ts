@@ -15,7 +15,7 @@ import { createRunSubmission } from '@/common/drills/runSubmission'
 import type { TestQuestion } from '@/common/drills/testQuestion'
 import { wordQuestionLanguages } from '@/common/drills/wordQuestionTypes'
 import { logicalHeight } from '@/common/layout'
-import { definePage, pageLifetime } from '@/common/page'
+import { definePage, pageLifetime, pageLoad } from '@/common/page'
 import { utcOffsetOf } from '@/common/review/notebook'
 import type { Services } from '@/common/services'
 import { userCredentials } from '@/common/session/credentials'
@@ -63,17 +63,12 @@ export function createWordReviewPage(services: Services) {
     submission: submission.state,
   })
 
-  /** "重置": the due words anew, and a run of them. */
-  const setQuest = throttle(clock, 1500, async () => {
+  /** The due words, and a run of them; a failure leaves the card as it is, and the next show or tap asks again. */
+  const dueRun = pageLoad(async () => {
     const credentials = userCredentials(globalData)
-    let words: ReviewWord[]
-    try {
-      const due = await callCommand(cloud, 'getDueWords', { ...credentials, utcOffset: utcOffsetOf(clock.now()) })
-      const wrong = due.words.length < QUESTION_WORDS && due.words.length > 0 ? (await callCommand(cloud, 'getWrongWords', credentials)).words : []
-      words = due.words.length === 0 ? [] : reviewWords(due.words, wrong)
-    } catch {
-      return // the card keeps what it shows
-    }
+    const due = await callCommand(cloud, 'getDueWords', { ...credentials, utcOffset: utcOffsetOf(clock.now()) })
+    const wrong = due.words.length < QUESTION_WORDS && due.words.length > 0 ? (await callCommand(cloud, 'getWrongWords', credentials)).words : []
+    const words = due.words.length === 0 ? [] : reviewWords(due.words, wrong)
     if (!lifetime.isOpen()) return
     const entries: WordEntry[] = words.map(({ id, danci, jiaming, fanyi }) => ({ id, danci, jiaming, fanyi }))
     if (!canBuildRun(entries)) {
@@ -86,6 +81,8 @@ export function createWordReviewPage(services: Services) {
     card.state.questNum = 0
     card.beginRun(creatClassWord(entries, services.random))
   })
+  /** "重置": the due words anew. */
+  const setQuest = throttle(clock, 1500, () => dueRun.run())
 
   function submit(live: TestQuestion[]) {
     const run = live.map((question) => ({ ...question }))
@@ -93,10 +90,8 @@ export function createWordReviewPage(services: Services) {
     const answers = run
       .filter((q) => q.chose !== 0 && sent.has(q.titleid))
       .map((q) => ({ source: sent.get(q.titleid) as string, titleid: q.titleid, chose: q.chose, rightNum: q.rightNum }))
-    // The run is the account's that made it, whenever it is sent.
-    const credentials = userCredentials(globalData)
     submission.submit(
-      (runId) => callCommand(cloud, 'addPracticeAnswers', { ...credentials, practice: 'wordReview', answers, runId }),
+      (runId, credentials) => callCommand(cloud, 'addPracticeAnswers', { ...credentials, practice: 'wordReview', answers, runId }),
       () => {
         if (lifetime.isOpen()) test.showScore(run)
       },
@@ -116,7 +111,7 @@ export function createWordReviewPage(services: Services) {
 
   return definePage(
     page,
-    { lifetime, load, unload },
+    { lifetime, reload: dueRun, load, unload },
     {
       ...test.handlers(setQuest),
       resubmit: () => submission.retry(),

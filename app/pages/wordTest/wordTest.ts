@@ -12,10 +12,9 @@ import { createRunSubmission } from '@/common/drills/runSubmission'
 import type { TestQuestion } from '@/common/drills/testQuestion'
 import { wordQuestionLanguages } from '@/common/drills/wordQuestionTypes'
 import { followPageArea, logicalHeight } from '@/common/layout'
-import { definePage, pageLoad } from '@/common/page'
+import { definePage, pageLifetime, pageLoad } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
-import { userCredentials } from '@/common/session/credentials'
 import { wordTestCounted } from '@/common/session/refresh'
 import { throttle } from '@/common/throttle'
 
@@ -23,6 +22,7 @@ import { throttle } from '@/common/throttle'
 const FIXED_BARS = 80 + 70
 
 export function createWordTestPage(services: Services) {
+  const lifetime = pageLifetime()
   const { globalData, cloud, clock } = services
   const test = createCardTest(services, {
     answerIntervalMs: 500,
@@ -56,10 +56,8 @@ export function createWordTestPage(services: Services) {
   function submit(live: TestQuestion[]) {
     const run = live.map((question) => ({ ...question }))
     const whichcourse = page.whichCourse
-    // The run is the account's that made it, whenever it is sent.
-    const credentials = userCredentials(globalData)
     submission.submit(
-      (runId) => callCommand(cloud, 'updateUserCourseDataWord', { ...credentials, whichcourse, whichword: run, runId }),
+      (runId, credentials) => callCommand(cloud, 'updateUserCourseDataWord', { ...credentials, whichcourse, whichword: run, runId }),
       () => {
         wordTestCounted(globalData)
         test.showScore(run)
@@ -75,23 +73,21 @@ export function createWordTestPage(services: Services) {
     submission: submission.state,
   })
 
-  let stopSizing = () => {}
   async function load(query: Query) {
     page.whichCourse = query.whichCourse ?? ''
     test.open()
-    stopSizing = followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
+    followPageArea(services, lifetime, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
     await getCourseData()
   }
 
   function unload() {
-    stopSizing()
     test.close()
     submission.stop()
   }
 
   return definePage(
     page,
-    { reload: lesson, load, unload },
+    { lifetime, reload: lesson, load, unload },
     {
       ...test.handlers(() => void getCourseData()),
       resubmit: () => submission.retry(),

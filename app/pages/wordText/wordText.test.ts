@@ -90,6 +90,19 @@ describe('the word list', () => {
     const page = await open()
     expect(page.wordLines).toEqual([])
   })
+
+  it('shows the words without counts while the record cannot be had, and their counts on the next show', async () => {
+    await answer(times('c1_w01', false, 2))
+    await open() // the lesson is in the session's cache now
+    s.globalData.courseUserDataTemp = {}
+    s.test.offline = true
+    const page = await open()
+    expect([page.wordLines.length, counts(page, 0)]).toEqual([24, { r: '', w: '', t: '', tcolor: page.wordLines[0].tcolor }])
+    s.test.offline = false
+    page.show()
+    await settle()
+    expect(counts(page, 0)).toEqual({ r: 0, w: 2, t: '-2', tcolor: '#FF0000' })
+  })
 })
 
 describe('sounds and labels', () => {

@@ -7,12 +7,12 @@ import { reactive } from 'vue'
 import type { PagePlayer } from '@/common/audio/pagePlayer'
 import { createStudySounds, type StudySounds } from '@/common/audio/studySounds'
 import type { RecorderBar } from '@/common/audio/recorderBar'
-import { courseDataFor, courseUserDataFor, fetchCourseUserData } from '@/common/catalogue/cache'
+import { fetchCourseUserData, showLessonWithRecord } from '@/common/catalogue/cache'
 import { joinByPosition } from '@/common/catalogue/join'
 import { wordMark } from '@/common/catalogue/marks'
 import type { CourseUserData, WordEntry } from '@protocol/records'
 import { followPageArea, logicalHeight } from '@/common/layout'
-import { definePage, pageLifetime } from '@/common/page'
+import { definePage, pageLifetime, pageLoad } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { progressChanged, wordListReloaded, wordListStale } from '@/common/session/refresh'
@@ -63,17 +63,17 @@ export function createWordTextPage(services: Services) {
     recorderBar: null as RecorderBar | null,
   })
 
-  async function showWords() {
-    try {
-      const [course, record] = await Promise.all([
-        courseDataFor(services, page.whichCourse),
-        courseUserDataFor(services, page.whichCourse).catch(() => undefined),
-      ])
+  /**
+   * The words with the learner's counts. Without the lesson the list stays as
+   * it was; without the record the words show without counts. Either failure
+   * is tried again on the next show or tap.
+   */
+  const words = pageLoad(() =>
+    showLessonWithRecord(services, page.whichCourse, (course, record) => {
       if (lifetime.isOpen()) page.wordLines = wordLines(course.dc ?? [], record)
-    } catch {
-      // The list stays as it was.
-    }
-  }
+    }),
+  )
+  const showWords = () => words.run()
 
   /** After a word test opened from here was submitted: reload the learner's record. */
   async function reloadRecord() {
@@ -92,10 +92,9 @@ export function createWordTextPage(services: Services) {
     page.wordTotalPlayText = PLAY_ALL_IDLE_TEXT
   }
 
-  let stopSizing = () => {}
   function load(query: Query) {
     page.whichCourse = query.whichCourse ?? ''
-    stopSizing = followPageArea(services, (size) => (page.listHeight = logicalHeight(size, FIXED_BARS)))
+    followPageArea(services, lifetime, (size) => (page.listHeight = logicalHeight(size, FIXED_BARS)))
     sounds = createStudySounds(services, {
       onFileDone: () => {
         if (page.wordTotalPlay === 1) idlePlayAll()
@@ -112,12 +111,11 @@ export function createWordTextPage(services: Services) {
   }
 
   function unload() {
-    stopSizing()
     sounds?.close()
     player = null
   }
 
-  return definePage(page, { lifetime, load, show, unload }, {
+  return definePage(page, { lifetime, reload: words, load, show, unload }, {
     /** A tap on a word card: pronounce it. */
     playWord: throttle(clock, 300, async (word: WordEntry) => {
       if (!(await player?.playFile(page.whichCourse, word.id))) return

@@ -22,7 +22,6 @@ import {
   type TestServices,
 } from '@/test-support'
 import { createWordTestPage } from '@/pages/wordTest/wordTest'
-import { createWushiyinTestPage } from '@/pages/wushiyinTest/wushiyinTest'
 import { createUserInfoPage } from '@/pages/userInfo/userInfo'
 import { createStudyHistoryPage } from '@/pages/studyHistory/studyHistory'
 import { NOTHING_DUE_TEXT, TOO_FEW_TEXT, createWordReviewPage, type WordReviewPage } from '@/pages/wordReview/wordReview'
@@ -184,33 +183,6 @@ describe('the study history', () => {
     expect(history.chart.bars.slice(0, -1).every((b) => b.height === 0)).toBe(true)
     expect(history.weekText).toBe('未来7天待复习 5 个单词：今天 4 个，明天 0 个')
     expect(history.chartLabel).toContain('1 天有答题')
-  })
-})
-
-describe('the kana test', () => {
-  async function kanaTest(s: TestServices) {
-    useFakeTimers()
-    const test = await openPage(s, createWushiyinTestPage(s))
-    await answerWith(test, wrongOf(test.alltest[0]), 300)
-    await moveTo(test, 49)
-    await answerWith(test, rightOf(test.alltest[49]), 300)
-    await s.test.settle()
-    return test
-  }
-
-  it('hands a logged-in learner’s answers to the review state after the score: they count in the day, not in the notebook', async () => {
-    const { s } = await createLearner(server)
-    const test = await kanaTest(s)
-    expect(test.isResult).toBe(false)
-    expect(s.test.calls('addPracticeAnswers')).toMatchObject([{ practice: 'kanaTest', answers: [{ source: 'wushiyin' }, { source: 'wushiyin' }] }])
-    expect((await openPage(s, createStudyHistoryPage(s))).todayText).toContain('答题 2 道，正确率 50%')
-    expect((await openNotebook(s)).words).toEqual([])
-  })
-
-  it('sends nothing while nobody is logged in', async () => {
-    const s = createTestServices({ server })
-    await kanaTest(s)
-    expect(s.test.requests).toEqual([])
   })
 })
 

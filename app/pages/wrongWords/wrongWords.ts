@@ -8,7 +8,7 @@ import { reactive } from 'vue'
 import type { ReviewWord } from '@protocol/records'
 import { createPagePlayer, type PagePlayer } from '@/common/audio/pagePlayer'
 import { callCommand } from '@/common/cloud/commands'
-import { definePage, pageLifetime } from '@/common/page'
+import { definePage, pageLifetime, pageLoad } from '@/common/page'
 import { cardCounts, dueText, keepNotebook, keptNotebook, sourceTitleOf, utcOffsetOf, type NotebookRecord } from '@/common/review/notebook'
 import type { Services } from '@/common/services'
 import { userCredentials } from '@/common/session/credentials'
@@ -59,7 +59,8 @@ export function createWrongWordsPage(services: Services) {
     page.loaded = 1
   }
 
-  async function refresh() {
+  /** Out of reach, the kept notebook shows, and the next show or tap asks again. */
+  const notebook = pageLoad(async () => {
     if (globalData.ifLogin !== 1) return
     const credentials = userCredentials(globalData)
     const account = credentials.thisAccount
@@ -71,19 +72,20 @@ export function createWrongWordsPage(services: Services) {
         callCommand(cloud, 'getDueWords', { ...credentials, utcOffset }),
       ])
       record = { words: wrong.words, dueNow: due.words.length, dueToday: due.dueToday, dueTomorrow: due.dueTomorrow }
-    } catch {
+    } catch (error) {
       // Out of reach: the notebook as it was last shown to this account, if the page shows nothing yet.
       const kept = keptNotebook(storage, account)
-      if (!lifetime.isOpen() || globalData.userAccount !== account || !kept || (page.loaded === 1 && page.offline === 0)) return
-      display(kept)
-      page.offline = 1
-      return
+      if (lifetime.isOpen() && globalData.userAccount === account && kept && !(page.loaded === 1 && page.offline === 0)) {
+        display(kept)
+        page.offline = 1
+      }
+      throw error
     }
     if (!lifetime.isOpen() || globalData.userAccount !== account) return
     keepNotebook(storage, account, record)
     display(record)
     page.offline = 0
-  }
+  })
 
   function load() {
     player = createPagePlayer(services)
@@ -97,7 +99,7 @@ export function createWrongWordsPage(services: Services) {
 
   return definePage(
     page,
-    { lifetime, load, show: () => void refresh(), unload },
+    { lifetime, reload: notebook, load, show: () => void notebook.run(), unload },
     {
       /** A tap on a word card: its sound, from its lesson's or topic's folder. */
       playWord: throttle(clock, 300, (word: NotebookWord) => void player?.playFile(word.source, word.id)),

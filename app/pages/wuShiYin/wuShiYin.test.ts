@@ -58,6 +58,19 @@ describe('the kana chart', () => {
     expect(player.played).toEqual([stored('wsy1'), stored('wsy1')])
   })
 
+  it('plays あ on a device that keeps no files, fetched from the server on every tap', async () => {
+    const { s, page } = await openChart()
+    s.test.media.folder.missing = true
+    const [player] = s.test.media.players
+    for (const _ of [1, 2]) {
+      page.playWords(cell('wsy1'))
+      await deliveries(s)
+      pastCellThrottle()
+    }
+    expect(s.test.media.downloader.unkept).toEqual(['/media/wushiyin/wsy1.mp3', '/media/wushiyin/wsy1.mp3'])
+    expect(player.played).toEqual(['unkept:/media/wushiyin/wsy1.mp3', 'unkept:/media/wushiyin/wsy1.mp3'])
+  })
+
   it.each(['wsy37', 'wsy39', 'wsy47', 'wsy48', 'wsy49', 'wsy52', 'wsy53', 'wsy54', 'wsy55'])(
     'plays nothing and looks up no file for the blank cell %s',
     async (id) => {

@@ -9,7 +9,7 @@ import type { KanaChartCell } from '@/common/drills/kana/kanaChart'
 import { kanaLearnString, type KanaLearnGroup } from '@/common/drills/kana/kanaGroups'
 import { KANA_SOUND_CATEGORY } from '@/common/drills/kana/kanaTable'
 import { followPageArea, logicalHeight } from '@/common/layout'
-import { definePage } from '@/common/page'
+import { definePage, wholeRun } from '@/common/page'
 import type { Query } from '@/common/platform/ports'
 import type { Services } from '@/common/services'
 import { throttle } from '@/common/throttle'
@@ -32,7 +32,7 @@ export function createWuShiYinPage(services: Services) {
 
   function load() {
     thisAudio = createPagePlayer(services)
-    followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
+    followPageArea(services, wholeRun, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
   }
 
   /** Another tab shows, or a page was pushed over the chart: silence, and a sound still on its way stays unplayed. */

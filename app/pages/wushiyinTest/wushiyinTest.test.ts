@@ -5,9 +5,11 @@ import { ANSWER_COLORS } from '@/common/drills/questionCard'
 import { seededRandom } from '@/test-support/seededRandom'
 import { ANSWER_NUMBERS, answerText, type AnswerNumber } from '@/common/drills/testQuestion'
 import {
+  createLearner,
   createTestServices,
   openPage,
   useFakeTimers,
+  useTestServer,
   type TestServices,
   answerWith,
   moveTo,
@@ -17,6 +19,7 @@ import {
 } from '@/test-support'
 import { createWushiyinTestPage, type WushiyinTestPage } from './wushiyinTest'
 
+const server = useTestServer()
 afterEach(() => vi.useRealTimers())
 
 /** A new learner on the kana test: no account, no server, fake timers, a seeded draw. */
@@ -127,6 +130,20 @@ describe('the kana test', () => {
     await moveTo(page, 49)
     await answer(page, wrongOf(page.alltest[49]))
     expect([page.isResult, page.result3]).toEqual([true, `未做：${50 - script.length} 题`])
+  })
+
+  it('sends nothing and stores nothing, for a logged-in learner too, up to the score and after it', async () => {
+    useFakeTimers()
+    const { s } = await createLearner(server)
+    const page = await openPage(s, createWushiyinTestPage(s))
+    const stored = [...s.test.plain]
+    await answer(page, wrongOf(page.alltest[0]))
+    await moveTo(page, 49)
+    await answer(page, rightOf(page.alltest[49]))
+    page.unload()
+    await s.test.settle()
+    expect([page.isResult, page.result1, page.result2]).toEqual([false, '正确：1 题', '错误：1 题'])
+    expect([s.test.requests, [...s.test.plain], s.test.toasts]).toEqual([[], stored, []])
   })
 
   it('answering all 50 gives no unanswered question', async () => {

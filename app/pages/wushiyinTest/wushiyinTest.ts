@@ -1,17 +1,15 @@
 // The kana test: 50 questions over the whole kana table, each showing a
 // syllable in one form (hiragana, katakana, romanisation) and asking for it in
 // another. An answer is marked at once, a right one moves on a second later,
-// and the first answer to question 50 shows the score; then, for a logged-in
-// account, its answers go quietly to the review state. Nothing is stored on
-// the device; the test plays no sound.
+// and the first answer to question 50 shows the score. Nothing is sent or
+// stored; the test plays no sound.
 import { reactive, toRefs } from 'vue'
 import { createCardTest } from '@/common/drills/cardTest'
 import { creatWushiyin } from '@/common/drills/kana/creatWushiyin'
 import { kanaQuestionLanguages } from '@/common/drills/kana/kanaQuestionTypes'
-import { KANA_SOUND_CATEGORY, wsy } from '@/common/drills/kana/kanaTable'
+import { wsy } from '@/common/drills/kana/kanaTable'
 import { followPageArea, logicalHeight } from '@/common/layout'
-import { answersOf, createPracticeRuns } from '@/common/review/practiceRuns'
-import { definePage } from '@/common/page'
+import { definePage, pageLifetime } from '@/common/page'
 import type { Services } from '@/common/services'
 import { throttle } from '@/common/throttle'
 
@@ -19,16 +17,13 @@ import { throttle } from '@/common/throttle'
 const FIXED_BARS = 80 + 70
 
 export function createWushiyinTestPage(services: Services) {
+  const lifetime = pageLifetime()
   const test = createCardTest(services, {
     answerIntervalMs: 300,
     languages: (question) => kanaQuestionLanguages(question.typeNum),
-    onFinished: (run) => {
-      test.showScore(run)
-      practice.send('kanaTest', answersOf([run], KANA_SOUND_CATEGORY))
-    },
+    onFinished: (run) => test.showScore(run),
   })
   const { card } = test
-  const practice = createPracticeRuns(services)
 
   /** A new run over the whole table; a second call within 1500 ms leaves the run shown as it is. */
   const setQuest = throttle(services.clock, 1500, () => {
@@ -43,20 +38,13 @@ export function createWushiyinTestPage(services: Services) {
     headerHeight: 0,
   })
 
-  let stopSizing = () => {}
   function load() {
-    stopSizing = followPageArea(services, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
+    followPageArea(services, lifetime, (size) => (page.headerHeight = logicalHeight(size, FIXED_BARS)))
     setQuest()
   }
 
-  function unload() {
-    stopSizing()
-    test.close()
-    practice.stop()
-  }
-
   // The speaker stays hidden: kana questions have no sound.
-  return definePage(page, { load, unload }, test.handlers(setQuest))
+  return definePage(page, { lifetime, load, unload: test.close }, test.handlers(setQuest))
 }
 
 export type WushiyinTestPage = ReturnType<typeof createWushiyinTestPage>

@@ -2,8 +2,6 @@
 // katakana with their romanisation. An id is "wsy" and the syllable's place in
 // the chart grid (see kanaChart.ts), which is also the name of its sound file.
 
-import { KANA_SOURCE } from '@protocol/review'
-
 export interface KanaEntry {
   /** "wsy1" … "wsy113"; nine places of the grid hold no syllable. */
   id: string
@@ -14,7 +12,7 @@ export interface KanaEntry {
 }
 
 /** The category of the kana sound files in the audio cache. */
-export const KANA_SOUND_CATEGORY = KANA_SOURCE
+export const KANA_SOUND_CATEGORY = 'wushiyin'
 
 /** In rising id order. */
 export const wsy: readonly KanaEntry[] = Object.freeze([

@@ -70,8 +70,6 @@ export interface DrillSetup {
   studySeconds: number
   /** Audio folder of the entries' sounds. */
   soundCategory: string
-  /** The tally is shown: the six runs as answered. */
-  onTally?: (runs: readonly TestQuestion[][]) => void
 }
 
 function drillFields() {
@@ -109,7 +107,6 @@ export function createLearningDrill(services: Services, kind: DrillKind, lifetim
   const { clock } = services
   let player: PagePlayer | undefined
   let category = ''
-  let onTally: DrillSetup['onTally']
 
   const card = createQuestionCard(services, {
     answerIntervalMs: TAP_INTERVAL_MS,
@@ -153,7 +150,6 @@ export function createLearningDrill(services: Services, kind: DrillKind, lifetim
     } else if (state.testAllNum === RUNS) {
       countResult(state.learnList, state.testAll)
       state.currentTab = Stage.result
-      onTally?.(state.testAll)
     } else {
       beginRun(state.testAllNum)
     }
@@ -205,13 +201,11 @@ export function createLearningDrill(services: Services, kind: DrillKind, lifetim
     }),
   }
 
-  let stopSizing = () => {}
   /** Builds the six runs and the review cards before "开始" is accepted, so nothing is drawn while the clock runs. */
   function load(setup: DrillSetup) {
     player = createPagePlayer(services)
     category = setup.soundCategory
-    onTally = setup.onTally
-    stopSizing = followPageArea(services, (size) => {
+    followPageArea(services, lifetime, (size) => {
       const stage = logicalHeight(size, STAGE_BARS)
       Object.assign(state, {
         stageHeight: stage,
@@ -233,7 +227,6 @@ export function createLearningDrill(services: Services, kind: DrillKind, lifetim
   }
 
   function unload() {
-    stopSizing()
     countdown.stop()
     card.stop()
     player?.stop()

@@ -6,6 +6,10 @@ import { defineCustomElement as defineActionSheet } from '@ionic/core/components
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js'
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js'
 import type { Dialogs } from '../ports'
+import { setUpIonic } from './ionicSetup'
+import './overlays.css'
+
+setUpIonic()
 
 export const confirmText = '确定'
 export const cancelText = '取消'

@@ -2,7 +2,7 @@
 // (Chromium: audio/webm with Opus, Safari: audio/mp4), never mp3, so the format
 // asked for is taken as a wish; channels, sample rate and bit rate are passed
 // on where the platform honours them.
-import type { Recorder, RecorderOptions } from '../ports'
+import type { Recorder, RecorderOptions, RecordingFailure } from '../ports'
 
 const PREFERRED_TYPES = ['audio/webm;codecs=opus', 'audio/mp4', 'audio/webm']
 
@@ -16,10 +16,18 @@ interface Session {
   stream: MediaStream | null
   limit: number
   stopping: boolean
+  /** Reported as failed already: its stop delivers nothing. */
+  failed: boolean
+}
+
+/** A refused microphone, or anything else: no microphone, no MediaRecorder (an engine without it), a recorder error. */
+function failureOf(error: unknown): RecordingFailure {
+  return error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError') ? 'refused' : 'failed'
 }
 
 export function createWebRecorder(): Recorder {
   const listeners = new Set<(source: string) => void>()
+  const failListeners = new Set<(reason: RecordingFailure) => void>()
   const recordings: string[] = []
   let session: Session | null = null
   let destroyed = false
@@ -29,7 +37,15 @@ export function createWebRecorder(): Recorder {
     current.stream?.getTracks().forEach((track) => track.stop())
   }
 
+  function fail(current: Session, reason: RecordingFailure) {
+    release(current)
+    if (session === current) session = null
+    if (!destroyed) failListeners.forEach((listener) => listener(reason))
+  }
+
   function finish(current: Session, chunks: Blob[], type: string) {
+    // A recorder that ran and delivered nothing failed as surely as one that reported an error.
+    if (chunks.length === 0) return fail(current, 'failed')
     release(current)
     if (session === current) session = null
     if (destroyed) return
@@ -53,7 +69,14 @@ export function createWebRecorder(): Recorder {
     recorder.ondataavailable = (event) => {
       if (event.data.size > 0) chunks.push(event.data)
     }
-    recorder.onstop = () => finish(current, chunks, recorder.mimeType)
+    recorder.onstop = () => {
+      if (!current.failed) finish(current, chunks, recorder.mimeType)
+    }
+    recorder.onerror = () => {
+      current.failed = true
+      fail(current, 'failed')
+      if (recorder.state !== 'inactive') recorder.stop()
+    }
     current.recorder = recorder
     recorder.start()
     current.limit = window.setTimeout(() => stopSession(current), options.durationMs)
@@ -68,12 +91,9 @@ export function createWebRecorder(): Recorder {
   return {
     start(options) {
       if (session) stopSession(session)
-      const current: Session = { recorder: null, stream: null, limit: 0, stopping: false }
+      const current: Session = { recorder: null, stream: null, limit: 0, stopping: false, failed: false }
       session = current
-      open(current, options).catch(() => {
-        release(current)
-        if (session === current) session = null
-      })
+      open(current, options).catch((error: unknown) => fail(current, failureOf(error)))
     },
     stop() {
       if (session) stopSession(session)
@@ -81,10 +101,14 @@ export function createWebRecorder(): Recorder {
     onStop(listener) {
       listeners.add(listener)
     },
+    onFail(listener) {
+      failListeners.add(listener)
+    },
     destroy() {
       destroyed = true
       if (session) stopSession(session)
       listeners.clear()
+      failListeners.clear()
       recordings.splice(0).forEach((url) => URL.revokeObjectURL(url))
     },
   }

@@ -1,8 +1,9 @@
 // The private documents folder on the phone: the app's data directory.
 import type { DocumentsFolder } from '../ports'
+import type { ObjectUrls } from '../browser/objectUrls'
 import { filesystem } from './filesystem'
 
-export function nativeFolder(): DocumentsFolder {
+export function nativeFolder(urls: ObjectUrls): DocumentsFolder {
   return {
     async exists(path) {
       const { Filesystem, Directory } = await filesystem()
@@ -33,7 +34,8 @@ export function nativeFolder(): DocumentsFolder {
       const { Capacitor } = await import('@capacitor/core')
       return Capacitor.convertFileSrc(uri)
     },
-    // A file address holds nothing in memory.
-    releaseSource() {},
+    // A file address holds nothing in memory; a sound fetched unkept (the
+    // device refused to store it) is an object URL, given back here.
+    releaseSource: (source) => urls.release(source),
   }
 }
