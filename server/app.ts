@@ -48,6 +48,11 @@ export interface AppOptions {
   appOrigins?: readonly string[]
   /** Phone codes sent an hour by all instances together (the limits' codeSendOverall unless given). */
   smsHourlyLimit?: number
+  /**
+   * Count every request in the metrics (route, status, duration). Only worth
+   * its cost where the metrics are read: main.ts turns it on with METRICS_PORT.
+   */
+  requestMetrics?: boolean
 }
 
 /**
@@ -125,7 +130,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   installErrorHandling(app)
   installJsonParser(app)
-  installRouteMetrics(app, services.metrics)
+  if (options.requestMetrics) installRouteMetrics(app, services.metrics)
   // No cookies or credentials headers: the account travels in the body.
   await app.register(cors, {
     origin: [...(options.appOrigins ?? PHONE_APP_ORIGINS)],

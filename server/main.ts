@@ -33,6 +33,7 @@ async function main(): Promise<void> {
     trustProxy: config.trustProxy,
     appOrigins: config.appOrigins,
     smsHourlyLimit: config.smsHourlyLimit,
+    requestMetrics: config.metricsPort !== undefined,
   })
   log = (message) => app.log.info(message)
 

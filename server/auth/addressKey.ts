@@ -4,6 +4,8 @@
 import { isIPv4, isIPv6 } from 'node:net'
 
 export function addressKey(ip: string): string {
+  // Every IPv6 address has a colon: the common IPv4 case skips the parse.
+  if (!ip.includes(':')) return ip
   const bare = ip.split('%')[0]
   if (!isIPv6(bare)) return ip
   const groups = hextets(bare)

@@ -142,7 +142,7 @@ describe('calls from the phone apps', () => {
 })
 
 describe('the request metrics', () => {
-  const counted = useApp(() => ({ contentDir: FIXTURE_PACK, mediaDir: join(FIXTURE_PACK, 'media') }))
+  const counted = useApp(() => ({ contentDir: FIXTURE_PACK, mediaDir: join(FIXTURE_PACK, 'media'), requestMetrics: true }))
 
   it('count each answered call by method, route, status and sub-command, with its duration; a 404, a preflight and a HEAD are not counted', async () => {
     const calls = [

@@ -21,7 +21,7 @@ const { stream, lines } = captureLog()
 const warnings = () => lines.filter((l) => l.level >= 40).map((l) => l.msg)
 
 describe('the hourly SMS budget', () => {
-  const server = useApp(() => ({ contentDir: FIXTURE_PACK, mediaDir: FIXTURE_PACK, smsHourlyLimit: 20, logger: { level: 'warn', stream } }))
+  const server = useApp(() => ({ contentDir: FIXTURE_PACK, mediaDir: FIXTURE_PACK, smsHourlyLimit: 20, logger: { level: 'warn', stream }, requestMetrics: true }))
   const sendCode = (phone: string, address: string) => call(server.app, 'creatUserData', { function_name: 'registerphonecode', phone }, { address })
 
   it('SMS_HOURLY_LIMIT=20 caps 30 phones from 30 addresses at 20, with one warning; the next hour sends again', async () => {
