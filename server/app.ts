@@ -21,6 +21,7 @@ import { createServices } from './services'
 import type { Services } from './services'
 import { LogSmsSender } from './sms/logSender'
 import type { SmsSender } from './sms/sender'
+import { RECORD_CHANGES } from './progress/recordChanges'
 import { Store } from './store/store'
 
 export interface AppOptions {
@@ -108,7 +109,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   })
 
-  const store = await Store.open(options.database)
+  const store = await Store.open(options.database, undefined, RECORD_CHANGES)
   app.addHook('onClose', () => store.close())
   store.health.useLog({ warn: (message) => app.log.warn(message), info: (message) => app.log.info(message) })
   const services = createServices(store, options.smsSender ?? new LogSmsSender(app.log), options.clock ?? systemClock, {

@@ -56,7 +56,7 @@ function joinList<T extends Identified>(items: Identified[], kept: T[] | undefin
  */
 export function addWordAnswers(
   record: RecordContent,
-  answers: readonly WordAnswer[],
+  answers: readonly Pick<WordAnswer, 'titleid' | 'chose' | 'rightNum'>[],
   counted?: (wordId: string, right: boolean) => void,
 ): number {
   const words = new Map<string, WordCount>()

@@ -5,16 +5,16 @@ import type { Clock } from '../clock'
 import type { ContentLibrary } from '../content/library'
 import { runKinds } from '../store/appliedRuns'
 import type { RunMark } from '../store/appliedRuns'
-import type { NewStudyRun } from '../store/reviews'
+import type { RecordChange, StoredRecord } from '../store/lessonRecords'
 import type { Store } from '../store/store'
-import { collectAnswers, encodeAnswers, runCounts } from '../review/runLog'
-import type { Answer } from '../review/runLog'
 import { BOOK_KEYS } from '../../protocol/names'
 import type { BookKey } from '../../protocol/names'
 import type { BookProgressEntry } from '../../protocol/records'
-import { addWordAnswers, joinRecord, lessonJindu, toggleSentence } from './lessonRecord'
+import { joinRecord, lessonJindu } from './lessonRecord'
 import type { LessonContent, RecordContent, WordAnswer } from './lessonRecord'
-import { fitsAsStored, readRecord, writeRecord } from './recordCodec'
+import { applyRecordChange, packAnswers } from './recordChanges'
+import type { RecordChangeSpec } from './recordChanges'
+import { fitsAsStored } from './recordCodec'
 
 export class ProgressTracker {
   constructor(
@@ -28,36 +28,19 @@ export class ProgressTracker {
     const content = await this.content.lesson(lessonId)
     const stored = await this.store.records.record(numid, lessonId)
     if (fitsAsStored(content, stored)) return stored.content
-    return JSON.stringify(await this.change(numid, content, (record) => record))
+    return JSON.stringify(await this.change(numid, content, { kind: 'join' }))
   }
 
   /**
    * Adds a run's answers to the lesson's word counts; returns how many
    * counted. A run with an id is added once: a repeat returns the first count.
+   * The counted answers go to the review state's log, in the same transaction.
    */
   async addWordAnswers(numid: number, lessonId: string, answers: readonly WordAnswer[], runId?: string): Promise<number> {
     const content = await this.content.lesson(lessonId)
     const at = this.clock.now()
     const run: RunMark | undefined = runId === undefined ? undefined : { kind: runKinds.wordRun(lessonId), runId, at }
-    // The counted answers go to the review state's log, in the same transaction.
-    let counted: Answer[] = []
-    const logged = (): NewStudyRun | undefined => {
-      if (counted.length === 0) return undefined
-      const answered = collectAnswers(counted)
-      const { right } = runCounts(answered)
-      const entry = { numid, at, in_record: 1, answers: encodeAnswers(answered), answered: counted.length, right_count: right }
-      return { ...entry, listening_seconds: 0 }
-    }
-    return this.change(
-      numid,
-      content,
-      (record) => {
-        counted = []
-        return addWordAnswers(record, answers, (word, right) => counted.push({ source: lessonId, word, right }))
-      },
-      run,
-      logged,
-    )
+    return this.change(numid, content, { kind: 'words', numid, at, answers: packAnswers(answers) }, run)
   }
 
   /** Flips a sentence's learned mark; undefined when the lesson has no such sentence. */
@@ -65,7 +48,7 @@ export class ProgressTracker {
     const content = await this.content.lesson(lessonId)
     const inLesson = [...content.kw1, ...content.kw2].some((s) => s.id === sentenceId)
     if (!inLesson) return undefined
-    return this.change(numid, content, (record) => toggleSentence(record, sentenceId))
+    return this.change(numid, content, { kind: 'sentence', sentenceId })
   }
 
   async openBook(numid: number, book: BookKey): Promise<void> {
@@ -105,24 +88,13 @@ export class ProgressTracker {
     return entries
   }
 
-  /** Reads, changes and writes one lesson record in one transaction; `apply` changes the record and gives the result. */
-  private change<T>(
-    numid: number,
-    content: LessonContent,
-    apply: (record: RecordContent) => T,
-    run?: RunMark,
-    studyRun?: () => NewStudyRun | undefined,
-  ): Promise<T> {
-    return this.store.records.change(
-      numid,
-      content._id,
-      (stored) => {
-        const record = readRecord(content, stored)
-        const result = apply(record)
-        return { record: writeRecord(content, record), result, studyRun: studyRun?.() }
-      },
-      run,
-    )
+  /**
+   * Reads, changes and writes one lesson record in one transaction: on the
+   * record writer's thread where the store has one, else on the event loop.
+   */
+  private change<T>(numid: number, content: LessonContent, spec: RecordChangeSpec, run?: RunMark): Promise<T> {
+    const apply = (stored: StoredRecord | undefined) => applyRecordChange(content, spec, stored) as RecordChange<T>
+    return this.store.records.change(numid, content._id, apply, run, { content, spec })
   }
 }
 

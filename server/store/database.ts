@@ -1,8 +1,8 @@
 // Opens the database: SQLite (better-sqlite3, WAL) by default, PostgreSQL when
 // the address says so. Every query is written once in Kysely and runs on both.
 import SQLite from 'better-sqlite3'
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
-import type { SqliteDatabase, SqliteStatement } from 'kysely'
+import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, SqliteDriver } from 'kysely'
+import type { DatabaseConnection, Driver, SqliteDatabase, SqliteDialectConfig, SqliteStatement } from 'kysely'
 import pg from 'pg'
 import { DatabaseHealth, DatabaseUnavailableError } from './health'
 import type { Database } from './schema'
@@ -14,6 +14,8 @@ export interface DatabaseHandle {
   dialect: DialectName
   /** The SQLite connection under Kysely, for work that runs synchronously while holding it. */
   sqlite?: SQLite.Database
+  /** The SQLite file, when the database is one (not in memory): another connection may open it. */
+  file?: string
   health: DatabaseHealth
   /** PostgreSQL's connections: in use, idle, and calls waiting for one. */
   pool?: PoolFigures
@@ -39,19 +41,49 @@ pgTypes.setTypeParser(pg.types.builtins.INT8, Number)
 /** `location` is a postgres:// address, a SQLite file path, or ":memory:". */
 export function openDatabase(location: string): DatabaseHandle {
   if (/^postgres(ql)?:\/\//.test(location)) return openPostgres(location)
+  const sqlite = openSqlite(location)
+  return {
+    db: new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }) }),
+    dialect: 'sqlite',
+    sqlite,
+    file: location === ':memory:' || location === '' ? undefined : location,
+    health: new DatabaseHealth(async () => probeSqlite(sqlite)),
+  }
+}
+
+/** A connection to a SQLite file as the server uses every one of them. */
+export function openSqlite(location: string): SQLite.Database {
   const sqlite = new SQLite(location)
   sqlite.pragma('journal_mode = WAL')
   // An answered write must survive a power loss: with WAL, FULL syncs the log
   // at every commit (NORMAL only at checkpoints, losing the last commits).
   sqlite.pragma('synchronous = FULL')
   sqlite.pragma('foreign_keys = ON')
-  // Another process (the content import) may hold the write lock briefly.
+  // The other connection of the server, or another process (the content
+  // import), may hold the write lock briefly.
   sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
-  return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) }),
-    dialect: 'sqlite',
-    sqlite,
-    health: new DatabaseHealth(async () => probeSqlite(sqlite)),
+  return sqlite
+}
+
+/**
+ * Kysely's transactions on SQLite take the write lock at their start: the
+ * record writer's thread commits on a connection of its own, and a deferred
+ * transaction that read before such a commit could not write after it
+ * (SQLITE_BUSY_SNAPSHOT, with no wait).
+ */
+class ImmediateSqliteDialect extends SqliteDialect {
+  constructor(private readonly settings: SqliteDialectConfig) {
+    super(settings)
+  }
+
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver(this.settings)
+  }
+}
+
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'))
   }
 }
 

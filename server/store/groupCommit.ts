@@ -18,6 +18,14 @@ interface Waiting {
 
 type Outcome = { value: unknown } | { error: unknown }
 
+/** What a group does around its changes: inside its transaction before the first and after the last, and once its commit is on disk. */
+export interface GroupHooks {
+  begin(): void
+  end(): void
+  /** After the changes' own `committed`, before any is answered. */
+  committed(): void
+}
+
 export class GroupCommit {
   private waiting: Waiting[] = []
   private readonly commitGroup: (group: Waiting[]) => Outcome[]
@@ -26,16 +34,20 @@ export class GroupCommit {
   constructor(
     sqlite: SQLite.Database,
     private readonly whenFree: (commit: () => void) => Promise<void>,
+    private readonly hooks?: GroupHooks,
   ) {
-    this.commitGroup = sqlite.transaction((group: Waiting[]) =>
-      group.map((waiting): Outcome => {
+    this.commitGroup = sqlite.transaction((group: Waiting[]) => {
+      hooks?.begin()
+      const outcomes = group.map((waiting): Outcome => {
         try {
           return { value: waiting.change() }
         } catch (error) {
           return { error }
         }
-      }),
-    )
+      })
+      hooks?.end()
+      return outcomes
+    })
   }
 
   /** Applies `change` in the next group commit and answers once that commit is on disk; `committed` runs then, before the answer. */
@@ -58,10 +70,13 @@ export class GroupCommit {
       return
     }
     outcomes.forEach((outcome, i) => {
+      if (!('error' in outcome)) group[i].committed?.(outcome.value)
+    })
+    this.hooks?.committed()
+    outcomes.forEach((outcome, i) => {
       const waiting = group[i]
-      if ('error' in outcome) return waiting.reject(outcome.error)
-      waiting.committed?.(outcome.value)
-      waiting.resolve(outcome.value)
+      if ('error' in outcome) waiting.reject(outcome.error)
+      else waiting.resolve(outcome.value)
     })
   }
 }

@@ -6,7 +6,9 @@ import type { AppliedRuns, RunMark } from './appliedRuns'
 import type { DialectName } from './database'
 import { GroupCommit } from './groupCommit'
 import { PreparedQuery } from './prepared'
-import { RecordCache } from './recordCache'
+import { RecordCache, recordEpoch } from './recordCache'
+import type { CommittedRecords } from './recordCache'
+import type { RecordWriter } from './recordWriter'
 import { ReviewQueries } from './reviews'
 import type { NewStudyRun } from './reviews'
 import type { Database } from './schema'
@@ -39,8 +41,45 @@ export interface RecordChange<T> {
   studyRun?: NewStudyRun
 }
 
-type Apply<T> = (stored: StoredRecord | undefined) => RecordChange<T>
-/** A record change on the SQLite connection; `wrote` hears the record it wrote. */
+export type Apply<T> = (stored: StoredRecord | undefined) => RecordChange<T>
+
+/**
+ * The same change as plain data, for the record writer's thread, which runs
+ * it with the change module's `applyRecordChange(content, spec, stored)`.
+ */
+export interface PortableChange {
+  content: object
+  spec: unknown
+}
+
+/**
+ * Reads, changes and writes a record inside a synchronous SQLite transaction
+ * (a savepoint of the group), with its study run; with a run mark, once per
+ * run. `wrote` hears the record written. The event loop's group commit and
+ * the record writer's thread both change records through this.
+ */
+export function changeRecordSync<T>(
+  sqlite: SQLite.Database,
+  db: Kysely<Database>,
+  runs: AppliedRuns,
+  numid: number,
+  lessonId: string,
+  apply: Apply<T>,
+  run: RunMark | undefined,
+  wrote: (record: StoredRecord) => void,
+): T {
+  const change = () => {
+    const stored = readRecord.firstSync(sqlite, db, numid, lessonId)
+    const { record, result, studyRun } = apply(stored)
+    const write = stored ? writeRecord : createRecord
+    write.executeSync(sqlite, db, numid, lessonId, record.content, record.layout)
+    if (studyRun) ReviewQueries.logRunSync(sqlite, db, studyRun)
+    wrote(record)
+    return result
+  }
+  return run ? runs.onceSync(sqlite, db, numid, run, change) : change()
+}
+
 type SyncChange = <T>(numid: number, lessonId: string, apply: Apply<T>, run: RunMark | undefined, wrote: (record: StoredRecord) => void) => T
 
 export class LessonRecordQueries {
@@ -49,34 +88,38 @@ export class LessonRecordQueries {
   private readonly changeInTransaction?: SyncChange
   private readonly groupCommit?: GroupCommit
   private readonly cache?: RecordCache
+  /** The records the group under way wrote, for the cache once its commit is on disk. */
+  private grouped: CommittedRecords = { epochBefore: 0, epochAfter: 0, records: [] }
 
   constructor(
     private readonly db: Kysely<Database>,
     private readonly dialect: DialectName,
     private readonly runs: AppliedRuns,
     private readonly sqlite?: SQLite.Database,
+    /** Where record changes run on a thread of their own: SQLite files. */
+    private readonly writer?: RecordWriter,
   ) {
     if (sqlite) {
-      this.cache = RecordCache.of(sqlite)
-      this.changeInTransaction = sqlite.transaction(<T>(numid: number, lessonId: string, apply: Apply<T>, run: RunMark | undefined, wrote: (record: StoredRecord) => void): T => {
-        const change = () => {
-          const stored = readRecord.firstSync(sqlite, db, numid, lessonId)
-          const { record, result, studyRun } = apply(stored)
-          const write = stored ? writeRecord : createRecord
-          write.executeSync(sqlite, db, numid, lessonId, record.content, record.layout)
-          if (studyRun) ReviewQueries.logRunSync(sqlite, db, studyRun)
-          wrote(record)
-          return result
-        }
-        return run ? runs.onceSync(sqlite, db, numid, run, change) : change()
-      }) as SyncChange
+      const cache = (this.cache = RecordCache.of(sqlite))
+      this.changeInTransaction = sqlite.transaction(<T>(numid: number, lessonId: string, apply: Apply<T>, run: RunMark | undefined, wrote: (record: StoredRecord) => void): T =>
+        changeRecordSync(sqlite, db, runs, numid, lessonId, apply, run, wrote),
+      ) as SyncChange
+      const epoch = recordEpoch(sqlite)
       // While Kysely has a transaction open on the connection (between its
       // statements), the group waits for Kysely's connection, so it never
       // nests into that one.
-      this.groupCommit = new GroupCommit(sqlite, async (commit) => {
-        if (!sqlite.inTransaction) return commit()
-        await db.connection().execute(async () => commit())
-      })
+      this.groupCommit = new GroupCommit(
+        sqlite,
+        async (commit) => {
+          if (!sqlite.inTransaction) return commit()
+          await db.connection().execute(async () => commit())
+        },
+        {
+          begin: () => (this.grouped = { epochBefore: epoch.get() as number, epochAfter: 0, records: [] }),
+          end: () => (this.grouped.epochAfter = epoch.get() as number),
+          committed: () => cache.committed(this.grouped),
+        },
+      )
     }
   }
 
@@ -88,7 +131,7 @@ export class LessonRecordQueries {
       // it; while a transaction is open there, the read waits its turn in Kysely.
       if (!this.sqlite.inTransaction) {
         const stored = readRecord.firstSync(this.sqlite, this.db, numid, lessonId)
-        if (stored) this.cache.set(numid, lessonId, stored)
+        if (stored) this.cache.read(numid, lessonId, stored)
         return stored
       }
     }
@@ -101,20 +144,27 @@ export class LessonRecordQueries {
    * transaction. `apply` gets the stored record (undefined for none) and
    * returns the one to store; it may run twice when two first writes race.
    * With a run mark the change is applied once per run: a repeat changes
-   * nothing and gives the first one's result.
+   * nothing and gives the first one's result. `portable` is the same change
+   * as data: given, it runs on the record writer's thread where there is one.
    */
-  change<T>(numid: number, lessonId: string, apply: Apply<T>, run?: RunMark): Promise<T> {
+  change<T>(numid: number, lessonId: string, apply: Apply<T>, run?: RunMark, portable?: PortableChange): Promise<T> {
+    if (this.writer && portable) return this.writer.change<T>(numid, lessonId, portable, run)
     // On SQLite the change runs from its SAVEPOINT to its RELEASE without a
     // pause, so nothing else lands inside it, in the next group commit.
-    const { changeInTransaction: change, groupCommit, cache } = this
-    if (groupCommit && change && cache) {
+    const { changeInTransaction: change, groupCommit } = this
+    if (groupCommit && change) {
       let written: StoredRecord | undefined
       return groupCommit.run(
         () => change(numid, lessonId, apply, run, (record) => (written = record)),
-        () => written && cache.set(numid, lessonId, written),
+        () => written && this.grouped.records.push({ numid, lessonId, record: written }),
       )
     }
     return this.changeOnPostgres(numid, lessonId, apply, run)
+  }
+
+  /** Ends the record writer's thread once its batches are answered. */
+  async close(): Promise<void> {
+    await this.writer?.close()
   }
 
   private changeOnPostgres<T>(numid: number, lessonId: string, apply: Apply<T>, run?: RunMark): Promise<T> {

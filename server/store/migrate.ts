@@ -7,6 +7,7 @@ import * as recordLayout from './migrations/002_record_layout'
 import * as appliedRuns from './migrations/003_applied_runs'
 import * as sharedAuth from './migrations/004_shared_auth'
 import * as reviewState from './migrations/005_review_state'
+import * as recordEpoch from './migrations/006_record_epoch'
 
 interface DialectMigration {
   up(db: Parameters<Migration['up']>[0], dialect: DialectName): Promise<void>
@@ -18,6 +19,7 @@ const migrations: Record<string, DialectMigration> = {
   '003_applied_runs': appliedRuns,
   '004_shared_auth': sharedAuth,
   '005_review_state': reviewState,
+  '006_record_epoch': recordEpoch,
 }
 
 export async function migrateToLatest({ db, dialect }: DatabaseHandle): Promise<void> {

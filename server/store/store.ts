@@ -13,6 +13,8 @@ import { FeedbackQueries } from './feedback'
 import { LessonRecordQueries } from './lessonRecords'
 import { migrateToLatest } from './migrate'
 import { PhoneCodeQueries } from './phoneCodes'
+import { RecordCache } from './recordCache'
+import { RecordWriter } from './recordWriter'
 import { ReviewQueries } from './reviews'
 import type { CodeRule } from './phoneCodes'
 import type { DatabaseHealth } from './health'
@@ -39,11 +41,12 @@ export class Store {
     runExpiry?: RunExpiry,
     /** PostgreSQL's pool, for the metrics. */
     readonly pool?: PoolFigures,
+    writer?: RecordWriter,
   ) {
     this.runs = new AppliedRuns(dialect, runExpiry)
     this.accounts = new AccountQueries(db, dialect, this.runs)
     this.documents = new DocumentQueries(db)
-    this.records = new LessonRecordQueries(db, dialect, this.runs, sqlite)
+    this.records = new LessonRecordQueries(db, dialect, this.runs, sqlite, writer)
     this.feedback = new FeedbackQueries(db)
     this.attempts = new AttemptCountQueries(db)
     this.reviews = new ReviewQueries(db, dialect, this.runs)
@@ -54,12 +57,18 @@ export class Store {
     return new PhoneCodeQueries(this.db, rule)
   }
 
-  static of(handle: DatabaseHandle, runExpiry?: RunExpiry): Store {
-    return new Store(handle.db, handle.dialect, handle.health, handle.sqlite, runExpiry, handle.pool)
+  /**
+   * `recordChanges` is the URL of the module that runs portable record
+   * changes: given, a SQLite file's record changes run on a thread of their own.
+   */
+  static of(handle: DatabaseHandle, runExpiry?: RunExpiry, recordChanges?: URL): Store {
+    const { sqlite, file } = handle
+    const writer = sqlite && file && recordChanges ? new RecordWriter({ file, changes: recordChanges.href, runExpiry }, RecordCache.of(sqlite)) : undefined
+    return new Store(handle.db, handle.dialect, handle.health, sqlite, runExpiry, handle.pool, writer)
   }
 
   /** Opens the database at `location` and brings its schema up to date. */
-  static async open(location: string, runExpiry?: RunExpiry): Promise<Store> {
+  static async open(location: string, runExpiry?: RunExpiry, recordChanges?: URL): Promise<Store> {
     const handle = openDatabase(location)
     try {
       await migrateToLatest(handle)
@@ -68,7 +77,7 @@ export class Store {
       await handle.db.destroy()
       throw error
     }
-    return Store.of(handle, runExpiry)
+    return Store.of(handle, runExpiry, recordChanges)
   }
 
   /** Runs `work` in one transaction: all of its changes happen, or none. */
@@ -76,8 +85,9 @@ export class Store {
     return this.db.transaction().execute((trx) => work(new Store(trx, this.dialect, this.health)))
   }
 
-  close(): Promise<void> {
+  async close(): Promise<void> {
+    await this.records.close()
     this.health.close()
-    return this.db.destroy()
+    await this.db.destroy()
   }
 }

@@ -1,0 +1,169 @@
+// Lesson record changes on SQLite files run on a thread of their own, with a
+// connection of their own: the reads, the record codec, the writes and each
+// commit's sync happen there, and the event loop only hands the changes over
+// and answers. The changes of one turn go over in one message; the thread
+// applies what came while it committed as one transaction, each change in a
+// savepoint (a failing change takes back its own work only), and commits it
+// with one sync (synchronous=FULL, as every connection of the server). Each
+// change is answered after that commit. A change is handed over as data (its
+// content and its spec), which the thread runs with the change module it was
+// started with. Content goes over once per lesson, and again only when it is
+// another object than the last one sent (a content import).
+import { Worker } from 'node:worker_threads'
+import type { RunExpiry, RunMark } from './appliedRuns'
+import type { PortableChange, StoredRecord } from './lessonRecords'
+import type { RecordCache } from './recordCache'
+
+/** What the thread is started with. */
+export interface WriterData {
+  file: string
+  /** The URL of the module whose `applyRecordChange(content, spec, stored)` runs the changes. */
+  changes: string
+  runExpiry?: RunExpiry
+}
+
+export interface ChangeMessage {
+  id: number
+  numid: number
+  lessonId: string
+  spec: unknown
+  run?: RunMark
+  /** The lesson's content, when the thread does not hold this one yet. */
+  content?: object
+}
+
+export interface ErrorData {
+  message: string
+  code?: string
+}
+
+/** A change applied, with the record it wrote (none for a repeat of an applied run), or refused. */
+export type ChangeOutcome = { id: number; value: unknown; record?: StoredRecord } | { id: number; error: ErrorData }
+
+/** The thread's answer to a batch: committed, each change with its outcome, or not committed at all. */
+export type BatchAnswer = { epochBefore: number; epochAfter: number; outcomes: ChangeOutcome[] } | { ids: number[]; error: ErrorData }
+
+interface Pending {
+  numid: number
+  lessonId: string
+  resolve: (value: unknown) => void
+  reject: (error: Error) => void
+}
+
+// The thread's code is TypeScript, loaded through tsx's loader, which works
+// whatever started the server (tsx, vitest).
+const BOOT = `
+const { workerData } = require('node:worker_threads')
+import(workerData.tsx).then(({ register }) => { register(); return import(workerData.entry) })
+`
+const boot = { tsx: import.meta.resolve('tsx/esm/api'), entry: new URL('./recordWriterThread.ts', import.meta.url).href }
+
+export class RecordWriter {
+  private worker?: Worker
+  private queued: ChangeMessage[] = []
+  private readonly pending = new Map<number, Pending>()
+  /** Batches sent and not answered, oldest first. */
+  private readonly inFlight: number[][] = []
+  /** The content of each lesson the thread holds. */
+  private readonly sentContent = new Map<string, object>()
+  private nextId = 1
+  private closed = false
+  /** Called once no change is waiting for its answer, while closing. */
+  private drained?: () => void
+
+  constructor(
+    private readonly data: WriterData,
+    private readonly cache: RecordCache,
+  ) {
+    this.thread()
+  }
+
+  change<T>(numid: number, lessonId: string, { content, spec }: PortableChange, run?: RunMark): Promise<T> {
+    if (this.closed) return Promise.reject(new Error('the record writer is closed'))
+    const id = this.nextId++
+    const known = this.sentContent.get(lessonId) === content
+    if (!known) this.sentContent.set(lessonId, content)
+    this.queued.push({ id, numid, lessonId, spec, run, content: known ? undefined : content })
+    if (this.queued.length === 1) setImmediate(() => this.flush())
+    return new Promise<T>((resolve, reject) => this.pending.set(id, { numid, lessonId, resolve: resolve as (value: unknown) => void, reject }))
+  }
+
+  /** Waits for every change handed over to be answered, then ends the thread (its connection closed). */
+  async close(): Promise<void> {
+    this.closed = true
+    this.flush()
+    if (this.pending.size > 0) await new Promise<void>((resolve) => (this.drained = resolve))
+    const worker = this.worker
+    if (!worker) return
+    await new Promise<void>((resolve) => {
+      worker.once('exit', () => resolve())
+      worker.postMessage('close')
+    })
+  }
+
+  private flush(): void {
+    const changes = this.queued
+    if (changes.length === 0) return
+    this.queued = []
+    this.inFlight.push(changes.map((c) => c.id))
+    this.cache.writing()
+    this.thread().postMessage(changes)
+  }
+
+  private thread(): Worker {
+    if (this.worker) return this.worker
+    const worker = new Worker(BOOT, { eval: true, workerData: { ...boot, ...this.data } })
+    worker.on('message', (answer: BatchAnswer) => this.answered(answer))
+    worker.on('error', (error) => this.lost(worker, error))
+    worker.on('exit', (code) => this.lost(worker, new Error(`the record writer's thread ended (${code})`)))
+    this.sentContent.clear()
+    return (this.worker = worker)
+  }
+
+  private answered(answer: BatchAnswer): void {
+    this.inFlight.shift()
+    this.cache.answered()
+    if ('ids' in answer) {
+      for (const id of answer.ids) this.settle(id)?.reject(errorOf(answer.error))
+      return
+    }
+    const records = []
+    for (const outcome of answer.outcomes) {
+      const pending = this.pending.get(outcome.id)
+      if (pending && 'value' in outcome && outcome.record) records.push({ numid: pending.numid, lessonId: pending.lessonId, record: outcome.record })
+    }
+    this.cache.committed({ epochBefore: answer.epochBefore, epochAfter: answer.epochAfter, records })
+    for (const outcome of answer.outcomes) {
+      const pending = this.settle(outcome.id)
+      if ('error' in outcome) pending?.reject(errorOf(outcome.error))
+      else pending?.resolve(outcome.value)
+    }
+  }
+
+  /** The thread failed or ended: its batches under way are refused (their commits may not have happened), and the next change starts a new one. */
+  private lost(worker: Worker, error: Error): void {
+    if (this.worker !== worker) return
+    this.worker = undefined
+    for (const ids of this.inFlight.splice(0)) {
+      this.cache.answered()
+      for (const id of ids) this.settle(id)?.reject(error)
+    }
+  }
+
+  private settle(id: number): Pending | undefined {
+    const pending = this.pending.get(id)
+    this.pending.delete(id)
+    if (this.pending.size === 0) this.drained?.()
+    return pending
+  }
+}
+
+/** An error as it crosses threads: its message and code. */
+export function errorData(error: unknown): ErrorData {
+  const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown }
+  return { message: typeof message === 'string' ? message : String(error), code: typeof code === 'string' ? code : undefined }
+}
+
+function errorOf({ message, code }: ErrorData): Error {
+  return Object.assign(new Error(message), code === undefined ? {} : { code })
+}
