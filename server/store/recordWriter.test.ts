@@ -92,6 +92,15 @@ describe('the record writer', () => {
       expect(counts(numid)?.[0]).toEqual(['w1', 10, 0])
       expect((await store.accounts.findById(numid))?.total_test).toBe(10)
     }
+    // A transaction that reads, and writes after the thread committed in between.
+    const readThenWrite = store.transaction(async (tx) => {
+      await tx.accounts.findById(numids[0])
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      await tx.accounts.setWhichBook(numids[0], 2)
+    })
+    await Promise.all([readThenWrite, new Promise((resolve) => setTimeout(resolve, 10)).then(() => wordRun(numids[0]))])
+    expect((await store.accounts.findById(numids[0]))?.which_book).toBe(2)
+    expect(counts(numids[0])?.[0]).toEqual(['w1', 11, 0])
   })
 
   it('writes a record for new content in the new layout', async () => {
