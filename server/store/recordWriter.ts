@@ -50,6 +50,12 @@ interface Pending {
   reject: (error: Error) => void
 }
 
+// The changes of a turn go over at its end, or as soon as this many wait: at
+// full load a turn reads some twenty requests, and the thread starts on the
+// first ones while the loop reads the rest (91–93% of the bare route's
+// requests at full load against 85–86% with one message per turn).
+const HAND_OVER_AT = 10
+
 // The thread's code is TypeScript, loaded through tsx's loader, which works
 // whatever started the server (tsx, vitest).
 const BOOT = `
@@ -85,6 +91,7 @@ export class RecordWriter {
     if (!known) this.sentContent.set(lessonId, content)
     this.queued.push({ id, numid, lessonId, spec, run, content: known ? undefined : content })
     if (this.queued.length === 1) setImmediate(() => this.flush())
+    else if (this.queued.length >= HAND_OVER_AT) this.flush()
     return new Promise<T>((resolve, reject) => this.pending.set(id, { numid, lessonId, resolve: resolve as (value: unknown) => void, reject }))
   }
 
