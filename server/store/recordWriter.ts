@@ -1,7 +1,7 @@
 // Lesson record changes on SQLite files run on a thread of their own, with a
 // connection of their own: the reads, the record codec, the writes and each
 // commit's sync happen there, and the event loop only hands the changes over
-// and answers. The changes of one turn go over in one message; the thread
+// and answers. The changes of one turn go over in a message or two; the thread
 // applies what came while it committed as one transaction, each change in a
 // savepoint (a failing change takes back its own work only), and commits it
 // with one sync (synchronous=FULL, as every connection of the server). Each
