@@ -13,7 +13,6 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import type { FastifyInstance } from 'fastify'
-import { sql } from 'kysely'
 import { buildApp } from '../server/app'
 import { hashSecret } from '../server/auth/secrets'
 import type { Services } from '../server/services'
@@ -36,8 +35,8 @@ const LESSON = 'c1'
 
 type Kind = 'bareRead' | 'read' | 'bareWrite' | 'bareDurableWrite' | 'write' | 'writeNormal'
 
-/** Sets how the server's SQLite connection syncs its commits. */
-const syncMode = (app: FastifyInstance, mode: 'FULL' | 'NORMAL') => sql.raw(`pragma synchronous = ${mode}`).execute(app.services.store.db)
+/** Sets how the server's record changes sync their commits (on the record writer's thread too). */
+const syncMode = (app: FastifyInstance, mode: 'FULL' | 'NORMAL') => app.services.store.records.setSynchronous(mode)
 
 async function runScenario(app: FastifyInstance, bare: BareRoutes, accounts: number, wordIds: string[]) {
   const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`
@@ -57,11 +56,11 @@ async function runScenario(app: FastifyInstance, bare: BareRoutes, accounts: num
   bare.answers.write = await call(write[0])
 
   const writesNormal = async (options: Load) => {
-    await syncMode(app, 'NORMAL')
+    syncMode(app, 'NORMAL')
     try {
       return await load(writeUrl, write, options)
     } finally {
-      await syncMode(app, 'FULL')
+      syncMode(app, 'FULL')
     }
   }
 

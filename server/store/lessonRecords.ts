@@ -8,7 +8,7 @@ import { GroupCommit } from './groupCommit'
 import { PreparedQuery } from './prepared'
 import { RecordCache, recordEpoch } from './recordCache'
 import type { CommittedRecords } from './recordCache'
-import type { RecordWriter } from './recordWriter'
+import type { RecordWriter, SyncMode } from './recordWriter'
 import { ReviewQueries } from './reviews'
 import type { NewStudyRun } from './reviews'
 import type { Database } from './schema'
@@ -160,6 +160,16 @@ export class LessonRecordQueries {
       )
     }
     return this.changeOnPostgres(numid, lessonId, apply, run)
+  }
+
+  /**
+   * How record changes' commits sync: FULL, as the server runs (an answered
+   * change survives a power loss); NORMAL only for the benchmarks that show
+   * what the syncs cost. On SQLite only.
+   */
+  setSynchronous(mode: SyncMode): void {
+    this.sqlite?.pragma(`synchronous = ${mode}`)
+    this.writer?.setSynchronous(mode)
   }
 
   /** Ends the record writer's thread once its batches are answered. */

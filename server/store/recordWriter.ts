@@ -32,6 +32,11 @@ export interface ChangeMessage {
   content?: object
 }
 
+export type SyncMode = 'FULL' | 'NORMAL'
+
+/** What the event loop sends the thread: changes, a sync mode, or the end. */
+export type WriterMessage = ChangeMessage[] | { synchronous: SyncMode } | 'close'
+
 export interface ErrorData {
   message: string
   code?: string
@@ -95,6 +100,11 @@ export class RecordWriter {
     return new Promise<T>((resolve, reject) => this.pending.set(id, { numid, lessonId, resolve: resolve as (value: unknown) => void, reject }))
   }
 
+  /** How the thread's commits sync from its next batch on (see LessonRecordQueries.setSynchronous). */
+  setSynchronous(mode: SyncMode): void {
+    this.thread().postMessage({ synchronous: mode })
+  }
+
   /** Waits for every change handed over to be answered, then ends the thread (its connection closed). */
   async close(): Promise<void> {
     this.closed = true
@@ -114,7 +124,7 @@ export class RecordWriter {
     this.queued = []
     this.inFlight.push(changes.map((c) => c.id))
     this.cache.writing()
-    this.thread().postMessage(changes)
+    this.thread().postMessage(changes satisfies WriterMessage)
   }
 
   private thread(): Worker {

@@ -8,7 +8,7 @@ import { changeRecordSync } from './lessonRecords'
 import type { Apply, RecordChange, StoredRecord } from './lessonRecords'
 import { recordEpoch } from './recordCache'
 import { errorData } from './recordWriter'
-import type { BatchAnswer, ChangeMessage, ChangeOutcome, WriterData } from './recordWriter'
+import type { BatchAnswer, ChangeMessage, ChangeOutcome, WriterData, WriterMessage } from './recordWriter'
 import type { Database } from './schema'
 
 type ApplyRecordChange = (content: object, spec: unknown, stored: StoredRecord | undefined) => RecordChange<unknown>
@@ -67,7 +67,8 @@ function commit(): void {
   }
 }
 
-port.on('message', (message: ChangeMessage[] | 'close') => {
+port.on('message', (message: WriterMessage) => {
+  if (typeof message === 'object' && 'synchronous' in message) return sqlite.pragma(`synchronous = ${message.synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`)
   // The changes that come while a batch commits, and those that come in the
   // same turn, go into the next one.
   if (waiting.length === 0) setImmediate(commit)
