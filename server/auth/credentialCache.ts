@@ -6,13 +6,15 @@
 // instance shows as a changed version. The keyed hash is SHA-512/256 of the
 // key and the pair in one call: a truncated SHA-512 is not open to length
 // extension, so it needs no HMAC nesting, and a check costs one hash in place
-// of an HMAC's set-up and two.
-import { hash, randomBytes, timingSafeEqual } from 'node:crypto'
+// of an HMAC's set-up and two. The two keyed hashes are compared as they
+// are, not in constant time: how far they match tells nothing of the pair to
+// one who does not know the key (and a text is half the cost of a buffer).
+import { hash, randomBytes } from 'node:crypto'
 import type { Clock } from '../clock'
 import type { CredentialStamp } from '../store/accounts'
 
 interface Entry extends CredentialStamp {
-  mac: Buffer
+  mac: string
   expiresAt: number
 }
 
@@ -37,7 +39,7 @@ export class CredentialCache {
       this.entries.delete(account)
       return undefined
     }
-    return timingSafeEqual(entry.mac, this.mac(account, digest)) ? entry : undefined
+    return entry.mac === this.mac(account, digest) ? entry : undefined
   }
 
   generation(account: string): number {
@@ -67,10 +69,10 @@ export class CredentialCache {
 
   /** A name for the pair that does not reveal the digest. */
   keyOf(account: string, digest: string): string {
-    return this.mac(account, digest).toString('base64')
+    return this.mac(account, digest)
   }
 
-  private mac(account: string, digest: string): Buffer {
-    return hash('sha512-256', `${this.key}${account}\u0000${digest}`, 'buffer')
+  private mac(account: string, digest: string): string {
+    return hash('sha512-256', `${this.key}${account}\u0000${digest}`, 'base64')
   }
 }

@@ -19,7 +19,7 @@ export type RecordChangeSpec =
   | { kind: 'join' }
   | { kind: 'sentence'; sentenceId: string }
   /** A run's answers, packed (`packAnswers`); `at` and `numid` go to the review state's log. */
-  | { kind: 'words'; numid: number; at: number; answers: PackedAnswers }
+  | ({ kind: 'words'; numid: number; at: number } & PackedAnswers)
 
 /** Word ids joined by NUL (which no input text holds) and one letter per answer: right, wrong, or not answered. */
 export interface PackedAnswers {
@@ -55,7 +55,7 @@ export function applyRecordChange(content: LessonContent, spec: RecordChangeSpec
       return done(toggleSentence(record, spec.sentenceId))
     case 'words': {
       const counted: Answer[] = []
-      const total = addWordAnswers(record, unpackAnswers(spec.answers), (word, right) => counted.push({ source: content._id, word, right }))
+      const total = addWordAnswers(record, unpackAnswers(spec), (word, right) => counted.push({ source: content._id, word, right }))
       return done(total, studyRunOf(spec, counted))
     }
   }

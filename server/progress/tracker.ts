@@ -5,7 +5,7 @@ import type { Clock } from '../clock'
 import type { ContentLibrary } from '../content/library'
 import { runKinds } from '../store/appliedRuns'
 import type { RunMark } from '../store/appliedRuns'
-import type { RecordChange, StoredRecord } from '../store/lessonRecords'
+import type { RecordChange } from '../store/lessonRecords'
 import type { Store } from '../store/store'
 import { BOOK_KEYS } from '../../protocol/names'
 import type { BookKey } from '../../protocol/names'
@@ -40,7 +40,7 @@ export class ProgressTracker {
     const content = await this.content.lesson(lessonId)
     const at = this.clock.now()
     const run: RunMark | undefined = runId === undefined ? undefined : { kind: runKinds.wordRun(lessonId), runId, at }
-    return this.change(numid, content, { kind: 'words', numid, at, answers: packAnswers(answers) }, run)
+    return this.change(numid, content, { kind: 'words', numid, at, ...packAnswers(answers) }, run)
   }
 
   /** Flips a sentence's learned mark; undefined when the lesson has no such sentence. */
@@ -93,8 +93,7 @@ export class ProgressTracker {
    * record writer's thread where the store has one, else on the event loop.
    */
   private change<T>(numid: number, content: LessonContent, spec: RecordChangeSpec, run?: RunMark): Promise<T> {
-    const apply = (stored: StoredRecord | undefined) => applyRecordChange(content, spec, stored) as RecordChange<T>
-    return this.store.records.change(numid, content._id, apply, run, { content, spec })
+    return this.store.records.change(numid, content._id, (stored) => applyRecordChange(content, spec, stored) as RecordChange<T>, run, { content, spec })
   }
 }
 

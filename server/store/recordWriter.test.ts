@@ -39,7 +39,7 @@ afterEach(() => store.close())
 /** A word run through the store, as the tracker sends it: `right` answers right, `wrong` wrong, all about w1. */
 function wordRun(numid: number, { right = 1, wrong = 0, run, on = content }: { right?: number; wrong?: number; run?: RunMark; on?: LessonContent } = {}) {
   const answers = [...Array(right).fill(1), ...Array(wrong).fill(2)].map((chose) => ({ titleid: 'w1', chose, rightNum: 1 }))
-  const spec: RecordChangeSpec = { kind: 'words', numid, at: 1, answers: packAnswers(answers) }
+  const spec: RecordChangeSpec = { kind: 'words', numid, at: 1, ...packAnswers(answers) }
   return store.records.change(numid, 'c1', (stored) => applyRecordChange(on, spec, stored), run, { content: on, spec })
 }
 

@@ -94,7 +94,11 @@ export class RecordWriter {
     const id = this.nextId++
     const known = this.sentContent.get(lessonId) === content
     if (!known) this.sentContent.set(lessonId, content)
-    this.queued.push({ id, numid, lessonId, spec, run, content: known ? undefined : content })
+    // Only the fields it has: an absent one would be cloned too.
+    const message: ChangeMessage = { id, numid, lessonId, spec }
+    if (run) message.run = run
+    if (!known) message.content = content
+    this.queued.push(message)
     if (this.queued.length === 1) setImmediate(() => this.flush())
     else if (this.queued.length >= HAND_OVER_AT) this.flush()
     return new Promise<T>((resolve, reject) => this.pending.set(id, { numid, lessonId, resolve: resolve as (value: unknown) => void, reject }))
