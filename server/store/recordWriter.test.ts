@@ -38,17 +38,19 @@ afterEach(() => store.close())
 
 /** A word run through the store, as the tracker sends it: `right` answers right, `wrong` wrong, all about w1. */
 function wordRun(numid: number, { right = 1, wrong = 0, run, on = content }: { right?: number; wrong?: number; run?: RunMark; on?: LessonContent } = {}) {
-  const answers = [...Array(right).fill(1), ...Array(wrong).fill(2)].map((chose) => ({ titleid: 'w1', chose, rightNum: 1 }))
+  const answers = [...Array<number>(right).fill(1), ...Array<number>(wrong).fill(2)].map((chose) => ({ titleid: 'w1', chose, rightNum: 1 }))
   const spec: RecordChangeSpec = { kind: 'words', numid, at: 1, ...packAnswers(answers) }
   return store.records.change(numid, 'c1', (stored) => applyRecordChange(on, spec, stored), run, { content: on, spec })
 }
 
 /** The record as another connection reads it from the file. */
-function onDisk(numid: number): { dc: { id: string; r: number; w: number }[] } | undefined {
+type Counts = { dc: { id: string; r: number; w: number }[] }
+
+function onDisk(numid: number): Counts | undefined {
   const other = new SQLite(file, { readonly: true })
   try {
     const row = other.prepare('select content from lesson_records where numid = ?').get(numid) as { content: string } | undefined
-    return row && JSON.parse(row.content)
+    return row && (JSON.parse(row.content) as Counts)
   } finally {
     other.close()
   }
@@ -121,7 +123,7 @@ describe('the record writer', () => {
 describe('the record cache beside the writer', () => {
   const read = (numid: number) => store.records.record(numid, 'c1')
   const nextTurn = () => new Promise((resolve) => setImmediate(resolve))
-  const text = (record: StoredRecord | undefined) => record && JSON.parse(record.content).dc[0]
+  const text = (record: StoredRecord | undefined) => record && (JSON.parse(record.content) as Counts).dc[0]
 
   it('gives each committed change, and a change another connection made from the next turn on', async () => {
     await wordRun(numids[0])
