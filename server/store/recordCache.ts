@@ -10,7 +10,7 @@
 //   this cache last knew means somebody else changed records in between, and
 //   everything is dropped. Once per turn of the event loop, before the first
 //   record of the turn is answered, the epoch is read: when it moved while no
-//   batch of the writer's thread is under way, everything is dropped too (a
+//   change of the writer's thread is under way, everything is dropped too (a
 //   change by another connection is seen from the next turn on; while the
 //   writer commits, from its answer on);
 // - an account's deletion, cascading to its records, drops them at once
@@ -46,8 +46,8 @@ export class RecordCache {
   private readonly epoch: SQLite.Statement
   private known: number
   private checkedThisTurn = false
-  /** Batches sent to the writer's thread and not answered yet. */
-  private writesUnderWay = 0
+  /** Whether the writer's thread has changes under way, whose answers are still to come. */
+  private writing: () => boolean = () => false
 
   private constructor(
     sqlite: SQLite.Database,
@@ -72,11 +72,11 @@ export class RecordCache {
 
   /**
    * Keeps a record as read on the idle connection; not while the writer's
-   * thread has batches under way, whose answers, still to come, may hold
+   * thread has changes under way, whose answers, still to come, may hold
    * older versions than the read saw.
    */
   read(numid: number, lessonId: string, record: StoredRecord): void {
-    if (this.writesUnderWay === 0) this.set(numid, lessonId, record)
+    if (!this.writing()) this.set(numid, lessonId, record)
   }
 
   /** A commit that wrote records is on disk. */
@@ -86,13 +86,9 @@ export class RecordCache {
     for (const { numid, lessonId, record } of records) this.set(numid, lessonId, record)
   }
 
-  /** A batch went to the writer's thread; `answered` follows once it is answered, committed or not. */
-  writing(): void {
-    this.writesUnderWay++
-  }
-
-  answered(): void {
-    this.writesUnderWay--
+  /** Follows the record writer's thread, which tells whether it has changes under way. */
+  followWriter(writing: () => boolean): void {
+    this.writing = writing
   }
 
   private set(numid: number, lessonId: string, record: StoredRecord): void {
@@ -113,7 +109,7 @@ export class RecordCache {
     if (this.checkedThisTurn) return
     this.checkedThisTurn = true
     setImmediate(() => (this.checkedThisTurn = false))
-    if (this.writesUnderWay > 0) return
+    if (this.writing()) return
     const epoch = this.readEpoch()
     if (epoch !== this.known) {
       this.known = epoch

@@ -6,6 +6,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { Worker } from 'node:worker_threads'
 import SQLite from 'better-sqlite3'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { RECORD_CHANGES, applyRecordChange, packAnswers } from '../progress/recordChanges'
@@ -111,6 +112,20 @@ describe('the record writer', () => {
     expect(counts(numids[0])).toEqual([['w2', 0, 0], ['w1', 2, 0], ['w3', 0, 0]])
   })
 
+  it('answers the changes under way when its thread ends, and runs the next ones on a new thread', async () => {
+    await wordRun(numids[0])
+    // The thread itself, ended as a crash would end it.
+    const { worker } = (store.records as unknown as { writer: { worker: Worker } }).writer
+    const underWay = wordRun(numids[0])
+    await new Promise((resolve) => setImmediate(resolve))
+    await worker.terminate()
+    // Committed just before the end, or refused: never left waiting.
+    const [outcome] = await Promise.allSettled([underWay])
+    if (outcome.status === 'rejected') expect(String(outcome.reason)).toMatch(/thread ended/)
+    expect(await wordRun(numids[0], { right: 3 })).toBe(3)
+    expect(counts(numids[0])?.[0]).toEqual(['w1', outcome.status === 'fulfilled' ? 5 : 4, 0])
+  })
+
   it('commits the changes under way before it closes', async () => {
     const answer = wordRun(numids[0], { right: 4 })
     await store.close()
@@ -136,6 +151,16 @@ describe('the record cache beside the writer', () => {
     other.close()
     await nextTurn()
     expect(text(await read(numids[0]))).toEqual({ id: 'w1', r: 9, w: 0 })
+  })
+
+  it('follows other connections again once a turn of many changes is answered, however the thread batched them', async () => {
+    await Promise.all(Array.from({ length: 36 }, (_, i) => wordRun(numids[i % 3])))
+    expect(text(await read(numids[0]))).toEqual({ id: 'w1', r: 12, w: 0 })
+    const other = new SQLite(file)
+    other.prepare('update lesson_records set content = replace(content, \'"r":12\', \'"r":5\') where numid = ?').run(numids[0])
+    other.close()
+    await nextTurn()
+    expect(text(await read(numids[0]))).toEqual({ id: 'w1', r: 5, w: 0 })
   })
 
   it('drops what it holds when another connection changed records before a batch of the writer', async () => {

@@ -9,6 +9,9 @@
 // content and its spec), which the thread runs with the change module it was
 // started with. Content goes over once per lesson, and again only when it is
 // another object than the last one sent (a content import).
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import { Worker } from 'node:worker_threads'
 import type { RunExpiry, RunMark } from './appliedRuns'
 import type { PortableChange, StoredRecord } from './lessonRecords'
@@ -61,20 +64,29 @@ interface Pending {
 // requests at full load against 85–86% with one message per turn).
 const HAND_OVER_AT = 10
 
-// The thread's code is TypeScript, loaded through tsx's loader, which works
-// whatever started the server (tsx, vitest).
+// The thread's code is TypeScript, loaded through tsx's loader (its ES module
+// API, found through its package's exports), which works whatever started the
+// server (tsx, vitest).
 const BOOT = `
 const { workerData } = require('node:worker_threads')
 import(workerData.tsx).then(({ register }) => { register(); return import(workerData.entry) })
 `
-const boot = { tsx: import.meta.resolve('tsx/esm/api'), entry: new URL('./recordWriterThread.ts', import.meta.url).href }
+function tsxModuleApi(): string {
+  const require = createRequire(import.meta.url)
+  const manifest = require.resolve('tsx/package.json')
+  const { exports } = require('tsx/package.json') as { exports: Record<string, { import: { default: string } }> }
+  return pathToFileURL(join(dirname(manifest), exports['./esm/api'].import.default)).href
+}
+const boot = { tsx: tsxModuleApi(), entry: new URL('./recordWriterThread.ts', import.meta.url).href }
 
 export class RecordWriter {
   private worker?: Worker
-  private queued: ChangeMessage[] = []
+  /** Changes of this turn, not handed over yet, with their content. */
+  private queued: { message: ChangeMessage; content: object }[] = []
+  /** Every change not answered yet, queued or handed over. */
   private readonly pending = new Map<number, Pending>()
-  /** Batches sent and not answered, oldest first. */
-  private readonly inFlight: number[][] = []
+  /** The changes handed over to the thread and not answered. */
+  private readonly sent = new Set<number>()
   /** The content of each lesson the thread holds. */
   private readonly sentContent = new Map<string, object>()
   private nextId = 1
@@ -86,19 +98,17 @@ export class RecordWriter {
     private readonly data: WriterData,
     private readonly cache: RecordCache,
   ) {
+    cache.followWriter(() => this.sent.size > 0)
     this.thread()
   }
 
   change<T>(numid: number, lessonId: string, { content, spec }: PortableChange, run?: RunMark): Promise<T> {
     if (this.closed) return Promise.reject(new Error('the record writer is closed'))
     const id = this.nextId++
-    const known = this.sentContent.get(lessonId) === content
-    if (!known) this.sentContent.set(lessonId, content)
     // Only the fields it has: an absent one would be cloned too.
     const message: ChangeMessage = { id, numid, lessonId, spec }
     if (run) message.run = run
-    if (!known) message.content = content
-    this.queued.push(message)
+    this.queued.push({ message, content })
     if (this.queued.length === 1) setImmediate(() => this.flush())
     else if (this.queued.length >= HAND_OVER_AT) this.flush()
     return new Promise<T>((resolve, reject) => this.pending.set(id, { numid, lessonId, resolve: resolve as (value: unknown) => void, reject }))
@@ -106,7 +116,7 @@ export class RecordWriter {
 
   /** How the thread's commits sync from its next batch on (see LessonRecordQueries.setSynchronous). */
   setSynchronous(mode: SyncMode): void {
-    this.thread().postMessage({ synchronous: mode })
+    this.thread().postMessage({ synchronous: mode } satisfies WriterMessage)
   }
 
   /** Waits for every change handed over to be answered, then ends the thread (its connection closed). */
@@ -118,17 +128,24 @@ export class RecordWriter {
     if (!worker) return
     await new Promise<void>((resolve) => {
       worker.once('exit', () => resolve())
-      worker.postMessage('close')
+      worker.postMessage('close' satisfies WriterMessage)
     })
   }
 
   private flush(): void {
-    const changes = this.queued
-    if (changes.length === 0) return
+    if (this.queued.length === 0) return
+    const worker = this.thread()
+    const changes = this.queued.map(({ message, content }) => {
+      // The content goes with the change when the thread does not hold this one.
+      if (this.sentContent.get(message.lessonId) !== content) {
+        this.sentContent.set(message.lessonId, content)
+        message.content = content
+      }
+      this.sent.add(message.id)
+      return message
+    })
     this.queued = []
-    this.inFlight.push(changes.map((c) => c.id))
-    this.cache.writing()
-    this.thread().postMessage(changes satisfies WriterMessage)
+    worker.postMessage(changes satisfies WriterMessage)
   }
 
   private thread(): Worker {
@@ -137,19 +154,17 @@ export class RecordWriter {
     worker.on('message', (answer: BatchAnswer) => this.answered(answer))
     worker.on('error', (error) => this.lost(worker, error))
     worker.on('exit', (code) => this.lost(worker, new Error(`the record writer's thread ended (${code})`)))
-    this.sentContent.clear()
     return (this.worker = worker)
   }
 
   private answered(answer: BatchAnswer): void {
-    this.inFlight.shift()
-    this.cache.answered()
     if ('ids' in answer) {
       for (const id of answer.ids) this.settle(id)?.reject(errorOf(answer.error))
       return
     }
     const records = []
     for (const outcome of answer.outcomes) {
+      this.sent.delete(outcome.id)
       const pending = this.pending.get(outcome.id)
       if (pending && 'value' in outcome && outcome.record) records.push({ numid: pending.numid, lessonId: pending.lessonId, record: outcome.record })
     }
@@ -161,19 +176,22 @@ export class RecordWriter {
     }
   }
 
-  /** The thread failed or ended: its batches under way are refused (their commits may not have happened), and the next change starts a new one. */
+  /**
+   * The thread failed or ended: the changes handed over are refused (their
+   * commit may not have happened), and the next turn's go to a new thread,
+   * with their content.
+   */
   private lost(worker: Worker, error: Error): void {
     if (this.worker !== worker) return
     this.worker = undefined
-    for (const ids of this.inFlight.splice(0)) {
-      this.cache.answered()
-      for (const id of ids) this.settle(id)?.reject(error)
-    }
+    this.sentContent.clear()
+    for (const id of [...this.sent]) this.settle(id)?.reject(error)
   }
 
   private settle(id: number): Pending | undefined {
     const pending = this.pending.get(id)
     this.pending.delete(id)
+    this.sent.delete(id)
     if (this.pending.size === 0) this.drained?.()
     return pending
   }
