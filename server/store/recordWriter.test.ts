@@ -139,6 +139,12 @@ describe('the record cache beside the writer', () => {
   const read = (numid: number) => store.records.record(numid, 'c1')
   const nextTurn = () => new Promise((resolve) => setImmediate(resolve))
   const text = (record: StoredRecord | undefined) => record && (JSON.parse(record.content) as Counts).dc[0]
+  /** Another connection sets the first word's right count from `from` to `to`. */
+  const setElsewhere = (numid: number, from: number, to: number) => {
+    const other = new SQLite(file)
+    other.prepare('update lesson_records set content = replace(content, ?, ?) where numid = ?').run(`"r":${from}`, `"r":${to}`, numid)
+    other.close()
+  }
 
   it('gives each committed change, and a change another connection made from the next turn on', async () => {
     await wordRun(numids[0])
@@ -146,9 +152,7 @@ describe('the record cache beside the writer', () => {
     await wordRun(numids[0])
     expect(text(await read(numids[0]))).toEqual({ id: 'w1', r: 2, w: 0 })
 
-    const other = new SQLite(file)
-    other.prepare('update lesson_records set content = replace(content, \'"r":2\', \'"r":9\') where numid = ?').run(numids[0])
-    other.close()
+    setElsewhere(numids[0], 2, 9)
     await nextTurn()
     expect(text(await read(numids[0]))).toEqual({ id: 'w1', r: 9, w: 0 })
   })
@@ -156,9 +160,7 @@ describe('the record cache beside the writer', () => {
   it('follows other connections again once a turn of many changes is answered, however the thread batched them', async () => {
     await Promise.all(Array.from({ length: 36 }, (_, i) => wordRun(numids[i % 3])))
     expect(text(await read(numids[0]))).toEqual({ id: 'w1', r: 12, w: 0 })
-    const other = new SQLite(file)
-    other.prepare('update lesson_records set content = replace(content, \'"r":12\', \'"r":5\') where numid = ?').run(numids[0])
-    other.close()
+    setElsewhere(numids[0], 12, 5)
     await nextTurn()
     expect(text(await read(numids[0]))).toEqual({ id: 'w1', r: 5, w: 0 })
   })
@@ -166,9 +168,7 @@ describe('the record cache beside the writer', () => {
   it('drops what it holds when another connection changed records before a batch of the writer', async () => {
     await Promise.all([wordRun(numids[0]), wordRun(numids[1])])
     expect(text(await read(numids[1]))).toEqual({ id: 'w1', r: 1, w: 0 })
-    const other = new SQLite(file)
-    other.prepare('update lesson_records set content = replace(content, \'"r":1\', \'"r":7\') where numid = ?').run(numids[1])
-    other.close()
+    setElsewhere(numids[1], 1, 7)
     // No turn passes between the other connection's change and the writer's next batch.
     await wordRun(numids[0])
     expect(text(await read(numids[1]))).toEqual({ id: 'w1', r: 7, w: 0 })
