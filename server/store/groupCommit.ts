@@ -18,26 +18,30 @@ interface Waiting {
 
 type Outcome = { value: unknown } | { error: unknown }
 
-/** What a group does around its changes: inside its transaction before the first and after the last, and once its commit is on disk. */
-export interface GroupHooks {
-  begin(): void
-  end(): void
+/**
+ * What a group does around its changes, with a state of its own: inside its
+ * transaction before the first change and after the last, and once its commit
+ * is on disk.
+ */
+export interface GroupHooks<S> {
+  begin(): S
+  end(state: S): void
   /** After the changes' own `committed`, before any is answered. */
-  committed(): void
+  committed(state: S): void
 }
 
-export class GroupCommit {
+export class GroupCommit<S = undefined> {
   private waiting: Waiting[] = []
-  private readonly commitGroup: (group: Waiting[]) => Outcome[]
+  private readonly commitGroup: (group: Waiting[]) => { outcomes: Outcome[]; state?: S }
 
   /** `whenFree` runs the commit once no other transaction is open on the connection. */
   constructor(
     sqlite: SQLite.Database,
     private readonly whenFree: (commit: () => void) => Promise<void>,
-    private readonly hooks?: GroupHooks,
+    private readonly hooks?: GroupHooks<S>,
   ) {
     this.commitGroup = sqlite.transaction((group: Waiting[]) => {
-      hooks?.begin()
+      const state = hooks?.begin()
       const outcomes = group.map((waiting): Outcome => {
         try {
           return { value: waiting.change() }
@@ -45,8 +49,8 @@ export class GroupCommit {
           return { error }
         }
       })
-      hooks?.end()
-      return outcomes
+      if (hooks) hooks.end(state as S)
+      return { outcomes, state }
     })
   }
 
@@ -61,18 +65,19 @@ export class GroupCommit {
   private async commit(): Promise<void> {
     const group = this.waiting
     this.waiting = []
-    let outcomes: Outcome[] = []
+    let done: { outcomes: Outcome[]; state?: S } = { outcomes: [] }
     try {
-      await this.whenFree(() => (outcomes = this.commitGroup(group)))
+      await this.whenFree(() => (done = this.commitGroup(group)))
     } catch (error) {
       // The commit failed: none of the group's changes happened.
       for (const waiting of group) waiting.reject(error)
       return
     }
+    const { outcomes, state } = done
     outcomes.forEach((outcome, i) => {
       if (!('error' in outcome)) group[i].committed?.(outcome.value)
     })
-    this.hooks?.committed()
+    if (this.hooks) this.hooks.committed(state as S)
     outcomes.forEach((outcome, i) => {
       const waiting = group[i]
       if ('error' in outcome) waiting.reject(outcome.error)

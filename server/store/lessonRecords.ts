@@ -86,9 +86,9 @@ export class LessonRecordQueries {
   // better-sqlite3 builds a transaction function anew on every call of
   // `transaction()`; this one is built once per connection.
   private readonly changeInTransaction?: SyncChange
-  private readonly groupCommit?: GroupCommit
+  private readonly groupCommit?: GroupCommit<CommittedRecords>
   private readonly cache?: RecordCache
-  /** The records the group under way wrote, for the cache once its commit is on disk. */
+  /** The group whose transaction is under way: the records it wrote go to the cache once its commit is on disk. */
   private grouped: CommittedRecords = { epochBefore: 0, epochAfter: 0, records: [] }
 
   constructor(
@@ -116,8 +116,8 @@ export class LessonRecordQueries {
         },
         {
           begin: () => (this.grouped = { epochBefore: epoch.get() as number, epochAfter: 0, records: [] }),
-          end: () => (this.grouped.epochAfter = epoch.get() as number),
-          committed: () => cache.committed(this.grouped),
+          end: (group) => (group.epochAfter = epoch.get() as number),
+          committed: (group) => cache.committed(group),
         },
       )
     }
@@ -154,9 +154,14 @@ export class LessonRecordQueries {
     const { changeInTransaction: change, groupCommit } = this
     if (groupCommit && change) {
       let written: StoredRecord | undefined
+      // The group this change lands in, taken inside its transaction: another may begin before this one's commit is told.
+      let group: CommittedRecords | undefined
       return groupCommit.run(
-        () => change(numid, lessonId, apply, run, (record) => (written = record)),
-        () => written && this.grouped.records.push({ numid, lessonId, record: written }),
+        () => {
+          group = this.grouped
+          return change(numid, lessonId, apply, run, (record) => (written = record))
+        },
+        () => written && group?.records.push({ numid, lessonId, record: written }),
       )
     }
     return this.changeOnPostgres(numid, lessonId, apply, run)
