@@ -164,7 +164,6 @@ export class RecordWriter {
     }
     const records = []
     for (const outcome of answer.outcomes) {
-      this.sent.delete(outcome.id)
       const pending = this.pending.get(outcome.id)
       if (pending && 'value' in outcome && outcome.record) records.push({ numid: pending.numid, lessonId: pending.lessonId, record: outcome.record })
     }
