@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { ionicOnFirstUse } from './tools/vite/ionicOnFirstUse.js'
 import { ionicMaterialOnly } from './tools/vite/ionicMaterialOnly.js'
+import { eagerFirstScreen } from './tools/vite/eagerFirstScreen.js'
 import { packageVersion, versionCodeOf } from './tools/version.js'
 
 const serverPort = process.env.PORT ?? '8080'
@@ -10,7 +11,7 @@ const serverPort = process.env.PORT ?? '8080'
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   publicDir: fileURLToPath(new URL('./app/public', import.meta.url)),
-  plugins: [vue(), ...ionicOnFirstUse(), ionicMaterialOnly()],
+  plugins: [vue(), ...ionicOnFirstUse(), ionicMaterialOnly(), eagerFirstScreen()],
   resolve: {
     alias: {
       '@protocol': fileURLToPath(new URL('./protocol', import.meta.url)),
