@@ -47,6 +47,7 @@ export function watchShown(all: Shown[], tags: string[] = []): string {
         files: performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
         components: tags.filter((tag) => customElements.get(tag)),
       }
+      console.log(${JSON.stringify(SHOWN_MARK)})
     }
     requestAnimationFrame(check)
   `
@@ -71,9 +72,12 @@ export async function openUntilShown(context: BrowserContext, url: string, cpuSl
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  // Told by a console message: waiting with a page function would put Playwright's own script, which takes
+  // the main thread for a while, into the page while it starts.
+  const shown = page.waitForEvent('console', { predicate: (message) => message.text() === SHOWN_MARK, timeout: 60_000 })
   await page.goto(url, { waitUntil: 'commit' })
-  const shown = await page.waitForFunction(() => (window as unknown as { __shown?: unknown }).__shown, null, { timeout: 60_000 })
-  const { at, files, components } = (await shown.jsonValue()) as { at: number; files: string[]; components: string[] }
+  await shown
+  const { at, files, components } = await page.evaluate(() => (window as unknown as { __shown: { at: number; files: string[]; components: string[] } }).__shown)
   const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname))
   let all = files
   for (let quiet = 0; untilQuiet && quiet < 4; ) {
