@@ -20,7 +20,7 @@ import { routerNavigation } from '@/common/platform/browser/navigation'
 import { createObjectUrls, type ObjectUrls } from '@/common/platform/browser/objectUrls'
 import { browserStorage } from '@/common/platform/browser/storage'
 import { isNativePlatform } from '@/common/platform/native/bridge'
-import { pageArea, safeAreaInsets } from '@/shell/pageArea'
+import { measuredScreen, pageArea, safeAreaInsets } from '@/shell/pageArea'
 import { entryPage, routes } from '@/pageRegistry'
 import { browserDevice } from './browserDevice'
 
@@ -71,6 +71,8 @@ export async function createServices(router: Router): Promise<Composition> {
   const { frame, media, ...device } = await deviceFor(urls)
   const { cloud, activity } = watchCloud(createHttpCloud({ base: settings.cloudBase }))
   const globalData = createGlobalData()
+  const screen = measuredScreen(device.system, () => safeAreaInsets(document))
+  void screen().catch(() => {})
   const services: Services = {
     ...device,
     ...laterStandIns(),
@@ -79,7 +81,10 @@ export async function createServices(router: Router): Promise<Composition> {
     nav: routerNavigation(router, routes[entryPage]),
     dialogs: ionicDialogs,
     storage: browserStorage,
-    pageArea: async () => pageArea(await device.system.windowSize(), router.currentRoute.value.path, safeAreaInsets(document)),
+    pageArea: async () => {
+      const { window, insets } = await screen()
+      return pageArea(window, router.currentRoute.value.path, insets)
+    },
     timers: browserTimers,
     clock: browserClock,
     random: browserRandom,
