@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { BrowserContext } from '@playwright/test'
+import type { BrowserContext, Page } from '@playwright/test'
 
 /** The user-timing mark set in the frame that shows it. */
 export const SHOWN_MARK = 'first screen shown'
@@ -64,6 +64,24 @@ export interface Start {
   later: string[]
 }
 
+interface ShownRecord {
+  at: number
+  files: string[]
+  components: string[]
+}
+
+/**
+ * Loads the address in a page whose context runs `watchShown`, and answers what it recorded once it has shown.
+ * The page tells it by a console message: waiting with a page function would put Playwright's own script,
+ * which takes the main thread for a while, into the page while it starts.
+ */
+export async function loadUntilShown(page: Page, url: string): Promise<ShownRecord> {
+  const shown = page.waitForEvent('console', { predicate: (message) => message.text() === SHOWN_MARK, timeout: 60_000 })
+  await page.goto(url, { waitUntil: 'commit' })
+  await shown
+  return page.evaluate(() => (window as unknown as { __shown: ShownRecord }).__shown)
+}
+
 /**
  * Opens a page with the CPU slowed down, loads the address and waits until it
  * shows; with `untilQuiet`, also until the page has fetched nothing for a second.
@@ -72,12 +90,7 @@ export async function openUntilShown(context: BrowserContext, url: string, cpuSl
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-  // Told by a console message: waiting with a page function would put Playwright's own script, which takes
-  // the main thread for a while, into the page while it starts.
-  const shown = page.waitForEvent('console', { predicate: (message) => message.text() === SHOWN_MARK, timeout: 60_000 })
-  await page.goto(url, { waitUntil: 'commit' })
-  await shown
-  const { at, files, components } = await page.evaluate(() => (window as unknown as { __shown: { at: number; files: string[]; components: string[] } }).__shown)
+  const { at, files, components } = await loadUntilShown(page, url)
   const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname))
   let all = files
   for (let quiet = 0; untilQuiet && quiet < 4; ) {

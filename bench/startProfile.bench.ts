@@ -13,7 +13,7 @@ import { build } from 'vite'
 import { systemChromium } from '../e2e/chromium'
 import { repo, startServer } from '../e2e/server'
 import { FLOOR_TEXT, startFloor } from './floor'
-import { SHOWN_MARK, watchShown, type Shown } from './firstScreen'
+import { loadUntilShown, SHOWN_MARK, watchShown, type Shown } from './firstScreen'
 import { readSourceMap, type SourceLookup } from './sourceMaps'
 
 const ROUNDS = 5
@@ -94,8 +94,7 @@ async function traceColdStart(browser: Browser, url: string, shown: Shown[], map
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'] })
-  await page.goto(url, { waitUntil: 'commit' })
-  const shownAt = (await (await page.waitForFunction(() => (window as unknown as { __shown?: { at: number } }).__shown?.at)).jsonValue()) as number
+  const { at: shownAt } = await loadUntilShown(page, url)
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
   await context.close()
   return { shownAt, groups: byGroup(trace.traceEvents, shownAt, mapOf) }
