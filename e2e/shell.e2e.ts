@@ -122,6 +122,8 @@ test("the first screen, drawn before Ionic's runtime has come, looks the same on
   await settled(page)
   expect(await page.evaluate(() => !!customElements.get('ion-app') || !!customElements.get('ion-router-outlet'))).toBe(false)
   const lookBefore = await look(page)
+  // Set in the app's faces from the first frame on, not in the browser's default one (a serif on iPhones).
+  expect(await page.locator('.nav-title').evaluate((title) => getComputedStyle(title).fontFamily)).toMatch(/^"PingFang SC", "Noto Sans CJK SC"/)
 
   release()
   await page.waitForFunction(
